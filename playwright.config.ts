@@ -2,7 +2,9 @@ import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./tests/e2e/chromium";
 
 const executablePath = findChromium();
-const port = 4173;
+// E2E_PORT lets several runs share a machine, each with its own build and server.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const outDir = process.env.E2E_PORT ? `.e2e-dist/${port}` : "dist";
 
 export default defineConfig({
   testDir: "tests/e2e",
@@ -32,7 +34,7 @@ export default defineConfig({
   },
   projects: [{ name: "phone" }],
   webServer: {
-    command: `npx vite build && npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
