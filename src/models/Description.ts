@@ -13,8 +13,78 @@ export class Description {
 
   private static readonly lazy = new LazyValues();
 
-  // Static legends follow, e.g.:
-  // static get perimeterSquareDescription(): Description {
-  //   return Description.lazy.get("perimeterSquareDescription", () => new Description([...], [...]));
-  // }
+  static get perimeterSquareDescription(): Description {
+    return Description.lazy.get("perimeterSquareDescription", () =>
+      legend("a", "strana ctverce", "P", "obvod ctverce"),
+    );
+  }
+
+  static get areaSquareDescription(): Description {
+    return Description.lazy.get("areaSquareDescription", () => legend());
+  }
+
+  static get perimeterRectangleDescription(): Description {
+    return Description.lazy.get("perimeterRectangleDescription", () => legend());
+  }
+
+  static get areaRectangleDescription(): Description {
+    return Description.lazy.get("areaRectangleDescription", () => legend());
+  }
+
+  static get diagonalRectangleDescription(): Description {
+    return Description.lazy.get("diagonalRectangleDescription", () => legend());
+  }
+
+  static get perimeterCircleDescription(): Description {
+    return Description.lazy.get("perimeterCircleDescription", () => legend());
+  }
+
+  static get areaCircleDescription(): Description {
+    return Description.lazy.get("areaCircleDescription", () => legend());
+  }
+
+  static get perimeterTriangleDescription(): Description {
+    return Description.lazy.get("perimeterTriangleDescription", () => legend());
+  }
+
+  static get areaSideAndHeightTriangleDescription(): Description {
+    return Description.lazy.get("areaSideAndHeightTriangleDescription", () => legend());
+  }
+
+  static get areaTwoSidesAndAngleTriangleDescription(): Description {
+    return Description.lazy.get("areaTwoSidesAndAngleTriangleDescription", () => legend());
+  }
+
+  static get areaRightTriangleDescription(): Description {
+    return Description.lazy.get("areaRightTriangleDescription", () => legend());
+  }
+
+  static get heightEquilateralTriangleDescription(): Description {
+    return Description.lazy.get("heightEquilateralTriangleDescription", () => legend());
+  }
+
+  static get perimeterTrapezoidDescription(): Description {
+    return Description.lazy.get("perimeterTrapezoidDescription", () => legend());
+  }
+
+  static get areaTrapezoidDescription(): Description {
+    return Description.lazy.get("areaTrapezoidDescription", () => legend());
+  }
+
+  static get perimeterParallelogramDescription(): Description {
+    return Description.lazy.get("perimeterParallelogramDescription", () => legend());
+  }
+
+  static get areaParallelogramDescription(): Description {
+    return Description.lazy.get("areaParallelogramDescription", () => legend());
+  }
+}
+
+/** A legend from alternating symbols and meanings; every call makes a legend of its own. */
+function legend(...pairs: string[]): Description {
+  const odd = (_: string, i: number) => i % 2 === 1;
+  return new Description(
+    pairs.filter((text, i) => !odd(text, i)),
+    pairs.filter(odd),
+  );
 }

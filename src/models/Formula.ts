@@ -1,6 +1,6 @@
-import type { Description } from "./Description";
+import { Description } from "./Description";
 import { LazyValues } from "./lazyList";
-import type { Subformula } from "./Subformula";
+import { Subformula } from "./Subformula";
 
 /** Presentation type codes of `Formula.type`. */
 export const FormulaType = Object.freeze({
@@ -31,4 +31,266 @@ export class Formula {
   }
 
   private static readonly lazy = new LazyValues();
+
+  static get squaregeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("squaregeometryFormulas", () => [
+      new Formula(
+        "Perimeter",
+        Subformula.perimeterSquareSubformulas,
+        1,
+        Description.perimeterSquareDescription,
+      ),
+      new Formula("Area", Subformula.areaSquareSubformulas, 1, Description.areaSquareDescription),
+    ]);
+  }
+
+  static get rectanglegeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("rectanglegeometryFormulas", () => [
+      new Formula(
+        "Perimeter",
+        Subformula.perimeterRectangleSubformulas,
+        1,
+        Description.perimeterRectangleDescription,
+      ),
+      new Formula(
+        "Area",
+        Subformula.areaRectangleSubformulas,
+        1,
+        Description.areaRectangleDescription,
+      ),
+      new Formula(
+        "Diagonal",
+        Subformula.diagonalRectangleSubformulas,
+        1,
+        Description.diagonalRectangleDescription,
+      ),
+    ]);
+  }
+
+  static get circlegeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("circlegeometryFormulas", () => [
+      new Formula(
+        "Perimeter",
+        Subformula.perimeterCircleSubformulas,
+        1,
+        Description.perimeterCircleDescription,
+      ),
+      new Formula("Area", Subformula.areaCircleSubformulas, 1, Description.areaCircleDescription),
+    ]);
+  }
+
+  static get trianglegeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("trianglegeometryFormulas", () => [
+      new Formula(
+        "Perimeter",
+        Subformula.perimeterTriangleSubformulas,
+        1,
+        Description.perimeterTriangleDescription,
+      ),
+      new Formula(
+        "Area - side and height",
+        Subformula.areaSideAndHeightTriangleSubformulas,
+        1,
+        Description.areaSideAndHeightTriangleDescription,
+      ),
+      new Formula(
+        "Area - two sides and angle",
+        Subformula.areaTwoSidesAndAngleTriangleSubformulas,
+        1,
+        Description.areaTwoSidesAndAngleTriangleDescription,
+      ),
+    ]);
+  }
+
+  static get rightTrianglegeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("rightTrianglegeometryFormulas", () => [
+      new Formula(
+        "Area",
+        Subformula.areaRightTriangleSubformulas,
+        1,
+        Description.areaRightTriangleDescription,
+      ),
+    ]);
+  }
+
+  static get equilateralTrianglegeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("equilateralTrianglegeometryFormulas", () => [
+      new Formula(
+        "Height",
+        Subformula.heightEquilateralTriangleSubformulas,
+        1,
+        Description.heightEquilateralTriangleDescription,
+      ),
+    ]);
+  }
+
+  static get trapezoidgeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("trapezoidgeometryFormulas", () => [
+      new Formula(
+        "Perimeter",
+        Subformula.perimeterTrapezoidSubformulas,
+        1,
+        Description.perimeterTrapezoidDescription,
+      ),
+      new Formula(
+        "Area",
+        Subformula.areaTrapezoidSubformulas,
+        1,
+        Description.areaTrapezoidDescription,
+      ),
+    ]);
+  }
+
+  static get parallelogramgeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("parallelogramgeometryFormulas", () => [
+      new Formula(
+        "Perimeter",
+        Subformula.perimeterParallelogramSubformulas,
+        1,
+        Description.perimeterParallelogramDescription,
+      ),
+      new Formula(
+        "Area",
+        Subformula.areaParallelogramSubformulas,
+        1,
+        Description.areaParallelogramDescription,
+      ),
+    ]);
+  }
+
+  static get cubegeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("cubegeometryFormulas", () => []);
+  }
+
+  static get rectangularPrismgeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("rectangularPrismgeometryFormulas", () => []);
+  }
+
+  static get cyllindergeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("cyllindergeometryFormulas", () => []);
+  }
+
+  static get spheregeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("spheregeometryFormulas", () => []);
+  }
+
+  static get conegeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("conegeometryFormulas", () => []);
+  }
+
+  static get pyramidgeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("pyramidgeometryFormulas", () => []);
+  }
+
+  static get factorFormulasalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("factorFormulasalgebraFormulas", () => []);
+  }
+
+  static get productFormulasalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("productFormulasalgebraFormulas", () => []);
+  }
+
+  static get powersalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("powersalgebraFormulas", () => []);
+  }
+
+  static get logarithmsalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("logarithmsalgebraFormulas", () => []);
+  }
+
+  static get quadraticEquationalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("quadraticEquationalgebraFormulas", () => []);
+  }
+
+  static get vietasFormulaalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("vietasFormulaalgebraFormulas", () => []);
+  }
+
+  static get derivativesalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("derivativesalgebraFormulas", () => []);
+  }
+
+  static get differentiationRulesalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("differentiationRulesalgebraFormulas", () => []);
+  }
+
+  static get integralsalgebraFormulas(): readonly Formula[] {
+    return Formula.lazy.list("integralsalgebraFormulas", () => []);
+  }
+
+  static get arithmeticSeriesseriesFormulas(): readonly Formula[] {
+    return Formula.lazy.list("arithmeticSeriesseriesFormulas", () => []);
+  }
+
+  static get geometricSeriesseriesFormulas(): readonly Formula[] {
+    return Formula.lazy.list("geometricSeriesseriesFormulas", () => []);
+  }
+
+  static get circleanalyticalGeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("circleanalyticalGeometryFormulas", () => []);
+  }
+
+  static get ellipseanalyticalGeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("ellipseanalyticalGeometryFormulas", () => []);
+  }
+
+  static get hyperbolaanalyticalGeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("hyperbolaanalyticalGeometryFormulas", () => []);
+  }
+
+  static get parabolaanalyticalGeometryFormulas(): readonly Formula[] {
+    return Formula.lazy.list("parabolaanalyticalGeometryFormulas", () => []);
+  }
+
+  static get kinematicsEquationsmechanicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("kinematicsEquationsmechanicsFormulas", () => []);
+  }
+
+  static get speedmechanicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("speedmechanicsFormulas", () => []);
+  }
+
+  static get pendulummechanicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("pendulummechanicsFormulas", () => []);
+  }
+
+  static get springmechanicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("springmechanicsFormulas", () => []);
+  }
+
+  static get curvilinearMotionmechanicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("curvilinearMotionmechanicsFormulas", () => []);
+  }
+
+  static get otherFormulasmechanicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("otherFormulasmechanicsFormulas", () => []);
+  }
+
+  static get electricityElectromagnetismFormulas(): readonly Formula[] {
+    return Formula.lazy.list("electricityElectromagnetismFormulas", () => []);
+  }
+
+  static get seriesCircuitselectromagnetismFormulas(): readonly Formula[] {
+    return Formula.lazy.list("seriesCircuitselectromagnetismFormulas", () => []);
+  }
+
+  static get parallelCircuitselectromagnetismFormulas(): readonly Formula[] {
+    return Formula.lazy.list("parallelCircuitselectromagnetismFormulas", () => []);
+  }
+
+  static get magnetismelectromagnetismFormulas(): readonly Formula[] {
+    return Formula.lazy.list("magnetismelectromagnetismFormulas", () => []);
+  }
+
+  static get gasLawsthermodynamicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("gasLawsthermodynamicsFormulas", () => []);
+  }
+
+  static get changesOfStateAndShapethermodynamicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("changesOfStateAndShapethermodynamicsFormulas", () => []);
+  }
+
+  static get theoryOfRelativityatomicPhysicsFormulas(): readonly Formula[] {
+    return Formula.lazy.list("theoryOfRelativityatomicPhysicsFormulas", () => []);
+  }
 }

@@ -1,5 +1,5 @@
 import { LazyValues } from "./lazyList";
-import type { Subsection } from "./Subsection";
+import { Subsection } from "./Subsection";
 
 /** One section of a subject. */
 export class Section {
@@ -14,6 +14,30 @@ export class Section {
 
   private static readonly lazy = new LazyValues();
 
-  // static get mathSections(): readonly Section[]
-  // static get physicsSections(): readonly Section[]
+  static get mathSections(): readonly Section[] {
+    return Section.lazy.list("mathSections", () =>
+      sections(
+        ["Geometry", Subsection.geometrySubsections],
+        ["Algebra", Subsection.algebraSubsections],
+        ["Series", Subsection.seriesSubsections],
+        ["Analytical geometry", Subsection.analyticalGeometrySubsections],
+      ),
+    );
+  }
+
+  static get physicsSections(): readonly Section[] {
+    return Section.lazy.list("physicsSections", () =>
+      sections(
+        ["Mechanics", Subsection.mechanicsSubsections],
+        ["Electromagnetism", Subsection.electromagnetismSubsections],
+        ["Thermodynamics", Subsection.thermodynamicsSubsections],
+        ["Atomic physics", Subsection.atomicPhysicsSubsections],
+      ),
+    );
+  }
+}
+
+/** Reads every subsection list first, then creates the records, in display order. */
+function sections(...entries: [string, readonly Subsection[]][]): Section[] {
+  return entries.map(([name, subsections]) => new Section(name, subsections));
 }
