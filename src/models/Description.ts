@@ -78,6 +78,62 @@ export class Description {
   static get areaParallelogramDescription(): Description {
     return Description.lazy.get("areaParallelogramDescription", () => legend());
   }
+
+  static get volumeCubeDescription(): Description {
+    return Description.lazy.get("volumeCubeDescription", () => legend());
+  }
+
+  static get surfaceAreaCubeDescription(): Description {
+    return Description.lazy.get("surfaceAreaCubeDescription", () => legend());
+  }
+
+  static get diagonalCubeDescription(): Description {
+    return Description.lazy.get("diagonalCubeDescription", () => legend());
+  }
+
+  static get volumeRectangularPrismDescription(): Description {
+    return Description.lazy.get("volumeRectangularPrismDescription", () => legend());
+  }
+
+  static get surfaceAreaRectangularPrismDescription(): Description {
+    return Description.lazy.get("surfaceAreaRectangularPrismDescription", () => legend());
+  }
+
+  static get diagonalRectangularPrismDescription(): Description {
+    return Description.lazy.get("diagonalRectangularPrismDescription", () => legend());
+  }
+
+  static get volumeCyllinderDescription(): Description {
+    return Description.lazy.get("volumeCyllinderDescription", () => legend());
+  }
+
+  static get surfaceAreaCyllinderDescription(): Description {
+    return Description.lazy.get("surfaceAreaCyllinderDescription", () => legend());
+  }
+
+  static get volumeSphereDescription(): Description {
+    return Description.lazy.get("volumeSphereDescription", () => legend());
+  }
+
+  static get surfaceAreaSphereDescription(): Description {
+    return Description.lazy.get("surfaceAreaSphereDescription", () => legend());
+  }
+
+  static get volumeConeDescription(): Description {
+    return Description.lazy.get("volumeConeDescription", () => legend());
+  }
+
+  static get surfaceAreaConeDescription(): Description {
+    return Description.lazy.get("surfaceAreaConeDescription", () => legend());
+  }
+
+  static get volumePyramidDescription(): Description {
+    return Description.lazy.get("volumePyramidDescription", () => legend());
+  }
+
+  static get surfaceAreaPyramidDescription(): Description {
+    return Description.lazy.get("surfaceAreaPyramidDescription", () => legend());
+  }
 }
 
 /** A legend from alternating symbols and meanings; every call makes a legend of its own. */

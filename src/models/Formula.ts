@@ -159,27 +159,107 @@ export class Formula {
   }
 
   static get cubegeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("cubegeometryFormulas", () => []);
+    return Formula.lazy.list("cubegeometryFormulas", () => [
+      new Formula("Volume", Subformula.volumeCubeSubformulas, 1, Description.volumeCubeDescription),
+      new Formula(
+        "Surface Area",
+        Subformula.surfaceAreaCubeSubformulas,
+        1,
+        Description.surfaceAreaCubeDescription,
+      ),
+      new Formula(
+        "Diagonal",
+        Subformula.diagonalCubeSubformulas,
+        1,
+        Description.diagonalCubeDescription,
+      ),
+    ]);
   }
 
   static get rectangularPrismgeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("rectangularPrismgeometryFormulas", () => []);
+    return Formula.lazy.list("rectangularPrismgeometryFormulas", () => [
+      new Formula(
+        "Volume",
+        Subformula.volumeRectangularPrismSubformulas,
+        1,
+        Description.volumeRectangularPrismDescription,
+      ),
+      new Formula(
+        "Surface Area",
+        Subformula.surfaceAreaRectangularPrismSubformulas,
+        1,
+        Description.surfaceAreaRectangularPrismDescription,
+      ),
+      new Formula(
+        "Diagonal",
+        Subformula.diagonalRectangularPrismSubformulas,
+        1,
+        Description.diagonalRectangularPrismDescription,
+      ),
+    ]);
   }
 
   static get cyllindergeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("cyllindergeometryFormulas", () => []);
+    return Formula.lazy.list("cyllindergeometryFormulas", () => [
+      new Formula(
+        "Volume",
+        Subformula.volumeCyllinderSubformulas,
+        1,
+        Description.volumeCyllinderDescription,
+      ),
+      new Formula(
+        "Surface Area",
+        Subformula.surfaceAreaCyllinderSubformulas,
+        1,
+        Description.surfaceAreaCyllinderDescription,
+      ),
+    ]);
   }
 
   static get spheregeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("spheregeometryFormulas", () => []);
+    return Formula.lazy.list("spheregeometryFormulas", () => [
+      new Formula(
+        "Volume",
+        Subformula.volumeSphereSubformulas,
+        1,
+        Description.volumeSphereDescription,
+      ),
+      new Formula(
+        "Surface Area",
+        Subformula.surfaceAreaSphereSubformulas,
+        1,
+        Description.surfaceAreaSphereDescription,
+      ),
+    ]);
   }
 
   static get conegeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("conegeometryFormulas", () => []);
+    return Formula.lazy.list("conegeometryFormulas", () => [
+      new Formula("Volume", Subformula.volumeConeSubformulas, 1, Description.volumeConeDescription),
+      new Formula(
+        "Surface area",
+        Subformula.surfaceAreaConeSubformulas,
+        1,
+        Description.surfaceAreaConeDescription,
+      ),
+    ]);
   }
 
   static get pyramidgeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("pyramidgeometryFormulas", () => []);
+    return Formula.lazy.list("pyramidgeometryFormulas", () => [
+      new Formula(
+        "Volume",
+        Subformula.volumePyramidSubformulas,
+        1,
+        Description.volumePyramidDescription,
+      ),
+      new Formula(
+        "Surface area",
+        Subformula.surfaceAreaPyramidSubformulas,
+        1,
+        Description.surfaceAreaPyramidDescription,
+      ),
+    ]);
   }
 
   static get factorFormulasalgebraFormulas(): readonly Formula[] {

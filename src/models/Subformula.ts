@@ -1,10 +1,12 @@
 // biome-ignore-all lint/suspicious/noApproximativeNumericConstant: the catalogue's constants are its written literals.
+import { MathHelper } from "../helpers/MathHelper";
 import { LazyValues } from "./lazyList";
 
 /** Computes a rearrangement's quantity from its inputs, keyed by input name. */
 export type CalculationFunction = (values: ReadonlyMap<string, number>) => number;
 
 const { sqrt, sin, asin } = Math;
+const { pow } = MathHelper;
 
 /** One rearrangement of a formula, or one entry of a list or graph formula. */
 export class Subformula {
@@ -158,6 +160,182 @@ export class Subformula {
       solves("A", "a h", "A = ah", (a, h) => a * h),
       solves("a", "A h", "a = \\frac{A}{h}", (A, h) => A / h),
       solves("h", "A a", "h = \\frac{A}{a}", (A, a) => A / a),
+    ]);
+  }
+
+  static get volumeCubeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("volumeCubeSubformulas", () => [
+      solves("V", "a", "V = a^{3}", (a) => a * a * a),
+      solves("a", "V", "a = V^{\\frac{1}{3}}", (V) => pow(V, 0.3333333333333333)),
+    ]);
+  }
+
+  static get surfaceAreaCubeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("surfaceAreaCubeSubformulas", () => [
+      solves("A", "a", "A = 6a^{2}", (a) => 6 * (a * a)),
+      solves("a", "A", "a = \\sqrt{\\frac{A}{6}}", (A) => sqrt(A / 6)),
+    ]);
+  }
+
+  static get diagonalCubeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("diagonalCubeSubformulas", () => [
+      solves("d", "a", "d = \\sqrt{3}a", (a) => sqrt(3) * a),
+      solves("a", "d", "a = \\frac{d}{\\sqrt{3}}", (d) => d / sqrt(3)),
+    ]);
+  }
+
+  static get volumeRectangularPrismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("volumeRectangularPrismSubformulas", () => [
+      solves("V", "a b c", "V = abc", (a, b, c) => a * b * c),
+      solves("a", "V b c", "a = \\frac{V}{bc}", (V, b, c) => V / (b * c)),
+      solves("b", "V a c", "b = \\frac{V}{ac}", (V, a, c) => V / (a * c)),
+      solves("c", "V a b", "c = \\frac{V}{ab}", (V, a, b) => V / (a * b)),
+    ]);
+  }
+
+  static get surfaceAreaRectangularPrismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("surfaceAreaRectangularPrismSubformulas", () => [
+      solves("A", "a b c", "A = 2(ab+bc+ac)", (a, b, c) => 2 * (a * b + b * c + a * c)),
+      solves(
+        "a",
+        "A b c",
+        "a = \\frac{A-2bc}{2(b+c)}",
+        (A, b, c) => (A - 2 * b * c) / (2 * (b + c)),
+      ),
+      solves(
+        "b",
+        "A a c",
+        "b = \\frac{A-2ac}{2(a+c)}",
+        (A, a, c) => (A - 2 * a * c) / (2 * (a + c)),
+      ),
+      solves(
+        "c",
+        "A a b",
+        "c = \\frac{A-2ab}{2(a+b)}",
+        (A, a, b) => (A - 2 * a * b) / (2 * (a + b)),
+      ),
+    ]);
+  }
+
+  static get diagonalRectangularPrismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("diagonalRectangularPrismSubformulas", () => [
+      solves("d", "a b c", "d = \\sqrt{a^{2}+b^{2}+c^{2}}", (a, b, c) =>
+        sqrt(a * a + b * b + c * c),
+      ),
+      solves("a", "d b c", "a = \\sqrt{(d+b)(d-b)-c^{2}}", (d, b, c) =>
+        sqrt((d + b) * (d - b) - c * c),
+      ),
+      solves("b", "d a c", "b = \\sqrt{(d+a)(d-a)-c^{2}}", (d, a, c) =>
+        sqrt((d + a) * (d - a) - c * c),
+      ),
+      solves("c", "d a b", "c = \\sqrt{(d+a)(d-a)-b^{2}}", (d, a, b) =>
+        sqrt((d + a) * (d - a) - b * b),
+      ),
+    ]);
+  }
+
+  static get volumeCyllinderSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("volumeCyllinderSubformulas", () => [
+      solves("V", "r h", "V = \\pi r^{2}h", (r, h) => 3.141592653589793 * (r * r) * h),
+      solves("r", "V h", "r = \\sqrt{\\frac{V}{\\pi h}}", (V, h) =>
+        sqrt(V / (3.141592653589793 * h)),
+      ),
+      solves("h", "V r", "h = \\frac{V}{\\pi r^{2}}", (V, r) => V / (3.141592653589793 * (r * r))),
+    ]);
+  }
+
+  static get surfaceAreaCyllinderSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("surfaceAreaCyllinderSubformulas", () => [
+      solves(
+        "A",
+        "r h",
+        "A = 2\\pi r^{2}+2\\pi rh",
+        (r, h) => 6.283185307179586 * (r * r) + 6.283185307179586 * r * h,
+      ),
+      solves(
+        "h",
+        "A r",
+        "h = \\frac{A-2\\pi r^{2}}{2\\pi r}",
+        (A, r) => (A - 6.283185307179586 * (r * r)) / (6.283185307179586 * r),
+      ),
+    ]);
+  }
+
+  static get volumeSphereSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("volumeSphereSubformulas", () => [
+      solves("V", "r", "V = \\frac{4}{3}\\pi r^{3}", (r) => 4.1887902047863905 * (r * r * r)),
+      solves(
+        "r",
+        "V",
+        "r = \\frac{3^{\\frac{1}{3}}V^{\\frac{1}{3}}}{2^{\\frac{2}{3}}\\pi ^{\\frac{1}{3}}}",
+        (V) =>
+          (pow(3, 0.3333333333333333) * pow(V, 0.3333333333333333)) /
+          (pow(2, 0.6666666666666666) * pow(3.141592653589793, 0.3333333333333333)),
+      ),
+    ]);
+  }
+
+  static get surfaceAreaSphereSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("surfaceAreaSphereSubformulas", () => [
+      solves("A", "r", "A = 4\\pi r^{2}", (r) => 12.566370614359172 * (r * r)),
+      solves("r", "A", "r = \\sqrt{\\frac{A}{4\\pi }}", (A) => sqrt(A / 12.566370614359172)),
+    ]);
+  }
+
+  static get volumeConeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("volumeConeSubformulas", () => [
+      solves("V", "r h", "V = \\frac{1}{3}\\pi r^{2}h", (r, h) => 1.0471975511965976 * (r * r) * h),
+      solves("r", "V h", "r = \\sqrt{\\frac{3V}{\\pi h}}", (V, h) =>
+        sqrt((3 * V) / (3.141592653589793 * h)),
+      ),
+      solves(
+        "h",
+        "V r",
+        "h = \\frac{3V}{\\pi r^{2}}",
+        (V, r) => (3 * V) / (3.141592653589793 * (r * r)),
+      ),
+    ]);
+  }
+
+  static get surfaceAreaConeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("surfaceAreaConeSubformulas", () => [
+      solves(
+        "A",
+        "r l",
+        "A = \\pi r^{2}+\\pi rl",
+        (r, l) => 3.141592653589793 * (r * r) + 3.141592653589793 * r * l,
+      ),
+      solves(
+        "l",
+        "A r",
+        "l = \\frac{A-\\pi r^{2}}{\\pi r}",
+        (A, r) => (A - 3.141592653589793 * (r * r)) / (3.141592653589793 * r),
+      ),
+    ]);
+  }
+
+  static get volumePyramidSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("volumePyramidSubformulas", () => [
+      solves("V", "a h", "V = \\frac{1}{3}a^{2}h", (a, h) => 0.3333333333333333 * (a * a) * h),
+      solves("a", "V h", "a = \\sqrt{\\frac{3V}{h}}", (V, h) => sqrt((3 * V) / h)),
+      solves("h", "V a", "h = \\frac{3V}{a^{2}}", (V, a) => (3 * V) / (a * a)),
+    ]);
+  }
+
+  static get surfaceAreaPyramidSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("surfaceAreaPyramidSubformulas", () => [
+      solves(
+        "A",
+        "a h",
+        "A = a^{2}+a\\sqrt{a^{2}+4h^{2}}",
+        (a, h) => a * a + a * sqrt(a * a + 4 * (h * h)),
+      ),
+      solves("a", "A h", "a = \\sqrt{\\frac{A^{2}}{2(A+2h^{2})}}", (A, h) =>
+        sqrt((A * A) / (2 * (A + 2 * (h * h)))),
+      ),
+      solves("h", "A a", "h = \\sqrt{\\frac{(A-a^{2})^{2}}{4a^{2}}-\\frac{a^{2}}{4}}", (A, a) =>
+        sqrt(((A - a * a) * (A - a * a)) / (4 * (a * a)) - (a * a) / 4),
+      ),
     ]);
   }
 }
