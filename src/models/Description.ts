@@ -134,6 +134,76 @@ export class Description {
   static get surfaceAreaPyramidDescription(): Description {
     return Description.lazy.get("surfaceAreaPyramidDescription", () => legend());
   }
+
+  static get factorFormulasDescription(): Description {
+    return Description.lazy.get("factorFormulasDescription", () => legend());
+  }
+
+  static get productFormulasDescription(): Description {
+    return Description.lazy.get("productFormulasDescription", () => legend());
+  }
+
+  static get powersDescription(): Description {
+    return Description.lazy.get("powersDescription", () => legend());
+  }
+
+  static get logarithmsDescription(): Description {
+    return Description.lazy.get("logarithmsDescription", () => legend());
+  }
+
+  static get quadraticEquationDescription(): Description {
+    return Description.lazy.get("quadraticEquationDescription", () => legend());
+  }
+
+  static get vietasFormulaDescription(): Description {
+    return Description.lazy.get("vietasFormulaDescription", () => legend());
+  }
+
+  static get derivativesDescription(): Description {
+    return Description.lazy.get("derivativesDescription", () => legend());
+  }
+
+  static get differentiationRulesDescription(): Description {
+    return Description.lazy.get("differentiationRulesDescription", () => legend());
+  }
+
+  static get integralsDescription(): Description {
+    return Description.lazy.get("integralsDescription", () => legend());
+  }
+
+  static get sumOfFirstNTermsArithmeticSeriesDescription(): Description {
+    return Description.lazy.get("sumOfFirstNTermsArithmeticSeriesDescription", () => legend());
+  }
+
+  static get nthTermArithmeticSeriesDescription(): Description {
+    return Description.lazy.get("nthTermArithmeticSeriesDescription", () => legend());
+  }
+
+  static get sumOfFirstNTermsGeometricSeriesDescription(): Description {
+    return Description.lazy.get("sumOfFirstNTermsGeometricSeriesDescription", () => legend());
+  }
+
+  static get nthTermGeometricSeriesDescription(): Description {
+    return Description.lazy.get("nthTermGeometricSeriesDescription", () => legend());
+  }
+
+  static get circleCircleDescription(): Description {
+    return Description.lazy.get("circleCircleDescription", () => legend());
+  }
+
+  static get ellipseEllipseDescription(): Description {
+    return Description.lazy.get("ellipseEllipseDescription", () =>
+      legend("a", "test", "b", "test2"),
+    );
+  }
+
+  static get hyperbolaHyperbolaDescription(): Description {
+    return Description.lazy.get("hyperbolaHyperbolaDescription", () => legend());
+  }
+
+  static get parabolaParabolaDescription(): Description {
+    return Description.lazy.get("parabolaParabolaDescription", () => legend());
+  }
 }
 
 /** A legend from alternating symbols and meanings; every call makes a legend of its own. */

@@ -263,63 +263,155 @@ export class Formula {
   }
 
   static get factorFormulasalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("factorFormulasalgebraFormulas", () => []);
+    return Formula.lazy.list("factorFormulasalgebraFormulas", () => [
+      new Formula(
+        "",
+        Subformula.factorFormulasSubformulas,
+        2,
+        Description.factorFormulasDescription,
+      ),
+    ]);
   }
 
   static get productFormulasalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("productFormulasalgebraFormulas", () => []);
+    return Formula.lazy.list("productFormulasalgebraFormulas", () => [
+      new Formula(
+        "",
+        Subformula.productFormulasSubformulas,
+        2,
+        Description.productFormulasDescription,
+      ),
+    ]);
   }
 
   static get powersalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("powersalgebraFormulas", () => []);
+    return Formula.lazy.list("powersalgebraFormulas", () => [
+      new Formula("", Subformula.powersSubformulas, 2, Description.powersDescription),
+    ]);
   }
 
   static get logarithmsalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("logarithmsalgebraFormulas", () => []);
+    return Formula.lazy.list("logarithmsalgebraFormulas", () => [
+      new Formula("", Subformula.logarithmsSubformulas, 2, Description.logarithmsDescription),
+    ]);
   }
 
   static get quadraticEquationalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("quadraticEquationalgebraFormulas", () => []);
+    return Formula.lazy.list("quadraticEquationalgebraFormulas", () => [
+      new Formula(
+        "",
+        Subformula.quadraticEquationSubformulas,
+        2,
+        Description.quadraticEquationDescription,
+      ),
+    ]);
   }
 
   static get vietasFormulaalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("vietasFormulaalgebraFormulas", () => []);
+    return Formula.lazy.list("vietasFormulaalgebraFormulas", () => [
+      new Formula("", Subformula.vietasFormulaSubformulas, 2, Description.vietasFormulaDescription),
+    ]);
   }
 
   static get derivativesalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("derivativesalgebraFormulas", () => []);
+    return Formula.lazy.list("derivativesalgebraFormulas", () => [
+      new Formula("", Subformula.derivativesSubformulas, 2, Description.derivativesDescription),
+    ]);
   }
 
   static get differentiationRulesalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("differentiationRulesalgebraFormulas", () => []);
+    return Formula.lazy.list("differentiationRulesalgebraFormulas", () => [
+      new Formula(
+        "",
+        Subformula.differentiationRulesSubformulas,
+        2,
+        Description.differentiationRulesDescription,
+      ),
+    ]);
   }
 
   static get integralsalgebraFormulas(): readonly Formula[] {
-    return Formula.lazy.list("integralsalgebraFormulas", () => []);
+    return Formula.lazy.list("integralsalgebraFormulas", () => [
+      new Formula("", Subformula.integralsSubformulas, 2, Description.integralsDescription),
+    ]);
   }
 
   static get arithmeticSeriesseriesFormulas(): readonly Formula[] {
-    return Formula.lazy.list("arithmeticSeriesseriesFormulas", () => []);
+    return Formula.lazy.list("arithmeticSeriesseriesFormulas", () => [
+      new Formula(
+        "Sum of first n terms",
+        Subformula.sumOfFirstNTermsArithmeticSeriesSubformulas,
+        1,
+        Description.sumOfFirstNTermsArithmeticSeriesDescription,
+      ),
+      new Formula(
+        "Nth term",
+        Subformula.nthTermArithmeticSeriesSubformulas,
+        1,
+        Description.nthTermArithmeticSeriesDescription,
+      ),
+    ]);
   }
 
   static get geometricSeriesseriesFormulas(): readonly Formula[] {
-    return Formula.lazy.list("geometricSeriesseriesFormulas", () => []);
+    return Formula.lazy.list("geometricSeriesseriesFormulas", () => [
+      new Formula(
+        "Sum of first n terms",
+        Subformula.sumOfFirstNTermsGeometricSeriesSubformulas,
+        1,
+        Description.sumOfFirstNTermsGeometricSeriesDescription,
+      ),
+      new Formula(
+        "Nth term",
+        Subformula.nthTermGeometricSeriesSubformulas,
+        1,
+        Description.nthTermGeometricSeriesDescription,
+      ),
+    ]);
   }
 
   static get circleanalyticalGeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("circleanalyticalGeometryFormulas", () => []);
+    return Formula.lazy.list("circleanalyticalGeometryFormulas", () => [
+      new Formula(
+        "circle",
+        Subformula.circleCircleSubformulas,
+        3,
+        Description.circleCircleDescription,
+      ),
+    ]);
   }
 
   static get ellipseanalyticalGeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("ellipseanalyticalGeometryFormulas", () => []);
+    return Formula.lazy.list("ellipseanalyticalGeometryFormulas", () => [
+      new Formula(
+        "ellipse",
+        Subformula.ellipseEllipseSubformulas,
+        3,
+        Description.ellipseEllipseDescription,
+      ),
+    ]);
   }
 
   static get hyperbolaanalyticalGeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("hyperbolaanalyticalGeometryFormulas", () => []);
+    return Formula.lazy.list("hyperbolaanalyticalGeometryFormulas", () => [
+      new Formula(
+        "hyperbola",
+        Subformula.hyperbolaHyperbolaSubformulas,
+        3,
+        Description.hyperbolaHyperbolaDescription,
+      ),
+    ]);
   }
 
   static get parabolaanalyticalGeometryFormulas(): readonly Formula[] {
-    return Formula.lazy.list("parabolaanalyticalGeometryFormulas", () => []);
+    return Formula.lazy.list("parabolaanalyticalGeometryFormulas", () => [
+      new Formula(
+        "parabola",
+        Subformula.parabolaParabolaSubformulas,
+        3,
+        Description.parabolaParabolaDescription,
+      ),
+    ]);
   }
 
   static get kinematicsEquationsmechanicsFormulas(): readonly Formula[] {

@@ -6,7 +6,7 @@ import { LazyValues } from "./lazyList";
 export type CalculationFunction = (values: ReadonlyMap<string, number>) => number;
 
 const { sqrt, sin, asin } = Math;
-const { pow } = MathHelper;
+const { pow, logBase } = MathHelper;
 
 /** One rearrangement of a formula, or one entry of a list or graph formula. */
 export class Subformula {
@@ -338,6 +338,222 @@ export class Subformula {
       ),
     ]);
   }
+
+  static get factorFormulasSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("factorFormulasSubformulas", () => [
+      entry("a^{2} - b^{2} = (a+b)\\cdot (a-b)"),
+      entry("a^{3} - b^{3} = (a-b)(a^{2} + ab + b^{2})"),
+      entry("a^{3} + b^{3} = (a+b)(a^{2} - ab + b^{2})"),
+    ]);
+  }
+
+  static get productFormulasSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("productFormulasSubformulas", () => [
+      entry("(a+b)^{2} = a^{2} + 2ab + b^{2}"),
+      entry("(a-b)^{2} = a^{2} - 2ab + b^{2}"),
+      entry("(a+b)^{3} = a^{3} + 3a^{2}b + 3ab^{2} + b^{3}"),
+      entry("(a-b)^{3} = a^{3} - 3a^{2}b + 3ab^{2} - b^{3}"),
+    ]);
+  }
+
+  static get powersSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("powersSubformulas", () => [
+      entry("\\sqrt{a} = a^{\\frac{1}{2}}"),
+      entry("a^{p}\\cdot a^{q} = a^{p + q}"),
+      entry("\\frac{a^{p}}{a^{q}} = a^{p-q}"),
+      entry("(a^{p})^{q} = a^{p\\cdot q}"),
+      entry("a^{p}\\cdot b^{p} = (a\\cdot b)^{p}"),
+      entry("a^{0} = 1"),
+      entry("a^{-n} = \\frac{1}{a^{n}}"),
+      entry("(\\frac{a}{b})^{p} = \\frac{a^{p}}{b^{p}}"),
+    ]);
+  }
+
+  static get logarithmsSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("logarithmsSubformulas", () => [
+      entry("log_a 1 = 0"),
+      entry("log_a a = 1"),
+      entry("log_a \\frac{x}{y} = log_a x - log_a y"),
+      entry("log_a (xy) = log_a x + log_a y"),
+      entry("log_a x^{n} = n\\cdot log_a x"),
+      entry("log_a c = \\frac{1}{log_c a}"),
+      entry("log_a x = \\frac{log_c x}{log_c a}"),
+      entry("a^{log_a x} = x"),
+      entry("log_e x = ln x"),
+    ]);
+  }
+
+  static get quadraticEquationSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("quadraticEquationSubformulas", () => [
+      entry("ax^{2} + bx + c = 0"),
+      entry("D = b^{2} - 4ac"),
+      entry("x_{1,2} = \\frac{-b\\pm \\sqrt{D}}{2a}"),
+    ]);
+  }
+
+  static get vietasFormulaSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("vietasFormulaSubformulas", () => [
+      entry("x^{2} + px + q = 0"),
+      entry("x_1 + x_2 = -p"),
+      entry("x_1\\cdot x_2 = q"),
+    ]);
+  }
+
+  static get derivativesSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("derivativesSubformulas", () => [
+      entry("C' = 0"),
+      entry("x' = 1"),
+      entry("(x^{n})' = nx^{n-1}"),
+      entry("(log_a x)' = \\frac{1}{x ln a}"),
+      entry("(ln x)' = \\frac{1}{x}"),
+      entry("(a^{x})' = a^{x}ln a"),
+      entry("(e^{x})' = e^{x}"),
+      entry("(sin x)' = cos x"),
+      entry("(cos x)' = -sin x"),
+      entry("(tg x)' = \\frac{1}{cos^{2}x}"),
+      entry("(cotg x)' = -\\frac{1}{sin^{2}x}"),
+      entry("(arcsin x)' = \\frac{1}{\\sqrt{1 - x^{2}}}"),
+      entry("(arccos x)' = -\\frac{1}{\\sqrt{1 - x^{2}}}"),
+      entry("(arctg x)' = \\frac{1}{x^{2} + 1}"),
+      entry("(arccotg x)' = -\\frac{1}{x^{2} + 1}"),
+    ]);
+  }
+
+  static get differentiationRulesSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("differentiationRulesSubformulas", () => [
+      entry("(c\\cdot f(x))' = c\\cdot f'(x)"),
+      entry("(u + v)' = u' + v'"),
+      entry("(u\\cdot v)' = u'\\cdot v + u\\cdot v'"),
+      entry("(\\frac{u}{v})' = \\frac{u'\\cdot v - u\\cdot v'}{v^{2}}"),
+    ]);
+  }
+
+  static get integralsSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("integralsSubformulas", () => [
+      entry("\\int 1dx = x + C"),
+      entry("\\int a dx = ax + C"),
+      entry("\\int x^{n}dx = \\frac{x^{n+1}}{n+1}+C"),
+      entry("\\int sin x dx = -cos x + C"),
+      entry("\\int cos x dx = sin x + C"),
+      entry("\\int sec^{2}x dx = tg x + C"),
+      entry("\\int csc^{2}x dx = -cotg x + C"),
+      entry("\\int sec x\\cdot tg x dx = sec x + C"),
+      entry("\\int csc x\\cdot cotg x dx = -csc x + C"),
+      entry("\\int \\frac{1}{x}dx = ln|x| + C"),
+      entry("\\int e^{x}dx = e^{x} + C"),
+      entry("\\int a^{x}dx = \\frac{a^{x}}{ln a} + C"),
+      entry("\\int \\frac{1}{\\sqrt{1 - x^{2}}}dx = sin^{-1}x + C"),
+      entry("\\int \\frac{1}{1 + x^{2}}dx = tg^{-1}x + C"),
+    ]);
+  }
+
+  static get sumOfFirstNTermsArithmeticSeriesSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("sumOfFirstNTermsArithmeticSeriesSubformulas", () => [
+      solves(
+        "S_{n}",
+        "a1 an n",
+        "S_{n} = \\frac{n(a_{1}+a_{n})}{2}",
+        (a1, an, n) => (n * (a1 + an)) / 2,
+      ),
+      solves(
+        "n",
+        "a1 an Sn",
+        "n = \\frac{2S_{n}}{a_{1}+a_{n}}",
+        (a1, an, Sn) => (2 * Sn) / (a1 + an),
+      ),
+      solves(
+        "a_{1}",
+        "an n Sn",
+        "a_{1} = \\frac{2S_{n}}{n}-a_{n}",
+        (an, n, Sn) => (2 * Sn) / n - an,
+      ),
+      solves(
+        "a_{n}",
+        "a1 n Sn",
+        "a_{n} = \\frac{2S_{n}}{n}-a_{1}",
+        (a1, n, Sn) => (2 * Sn) / n - a1,
+      ),
+    ]);
+  }
+
+  static get nthTermArithmeticSeriesSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("nthTermArithmeticSeriesSubformulas", () => [
+      solves(
+        "a_{n}",
+        "an-1 an+1",
+        "a_{n} = \\frac{a_{n-1}+a_{n+1}}{2}",
+        (anm1, anp1) => (anm1 + anp1) / 2,
+      ),
+      solves("a_{n-1}", "an+1 an", "a_{n-1} = 2a_{n}-a_{n+1}", (anp1, an) => 2 * an - anp1),
+      solves("a_{n+1}", "an-1 an", "a_{n+1} = 2a_{n}-a_{n-1}", (anm1, an) => 2 * an - anm1),
+    ]);
+  }
+
+  static get sumOfFirstNTermsGeometricSeriesSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("sumOfFirstNTermsGeometricSeriesSubformulas", () => [
+      solves(
+        "S_{n}",
+        "a1 q n",
+        "S_{n} = \\frac{a_{1}(q^{n}-1)}{q-1}",
+        (a1, q, n) => (a1 * (pow(q, n) - 1)) / (q - 1),
+      ),
+      solves(
+        "a_{1}",
+        "q n Sn",
+        "a_{1} = \\frac{S_{n}(q-1)}{q^{n}-1}",
+        (q, n, Sn) => (Sn * (q - 1)) / (pow(q, n) - 1),
+      ),
+      solves("n", "a1 q Sn", "n = log{_{q}}({\\frac{S_{n}(q-1)}{a}_{1}+1})", (a1, q, Sn) =>
+        logBase((Sn * (q - 1)) / a1 + 1, q),
+      ),
+    ]);
+  }
+
+  static get nthTermGeometricSeriesSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("nthTermGeometricSeriesSubformulas", () => [
+      solves("a_{n}", "an-1 an+1", "a_{n} = \\sqrt{a_{n-1}a_{n+1}}", (anm1, anp1) =>
+        sqrt(anm1 * anp1),
+      ),
+      solves(
+        "a_{n-1}",
+        "an+1 an",
+        "a_{n-1} = \\frac{a_{n}^{2}}{a_{n+1}}",
+        (anp1, an) => (an * an) / anp1,
+      ),
+      solves(
+        "a_{n+1}",
+        "an-1 an",
+        "a_{n+1} = \\frac{a_{n}^{2}}{a_{n-1}}",
+        (anm1, an) => (an * an) / anm1,
+      ),
+    ]);
+  }
+
+  static get circleCircleSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("circleCircleSubformulas", () => [
+      entry("(x - a)^{2} + (y - b)^{2}=R^{2}"),
+    ]);
+  }
+
+  static get ellipseEllipseSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("ellipseEllipseSubformulas", () => [
+      entry("\\frac{(x-h)^{2}}{a^{2}} + \\frac{(y-k)^{2}}{b^{2}} = 1"),
+      entry("\\frac{x^{2}}{a^{2}} + \\frac{y^{2}}{b^{2}} = 1"),
+    ]);
+  }
+
+  static get hyperbolaHyperbolaSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("hyperbolaHyperbolaSubformulas", () => [
+      entry("\\frac{x^{2}}{a^{2}} - \\frac{y^{2}}{b^{2}} = 1"),
+    ]);
+  }
+
+  static get parabolaParabolaSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("parabolaParabolaSubformulas", () => [
+      entry("(x - h)^{2} = 4p(y - k)"),
+      entry("(y - k)^{2} = 4p(x - h)"),
+    ]);
+  }
 }
 
 /**
@@ -354,4 +570,11 @@ function solves(
   const read: CalculationFunction = (values) =>
     compute(...names.map((name) => values.get(name) as number));
   return new Subformula(names, read, latex, calculatedFor);
+}
+
+const zero: CalculationFunction = () => 0;
+
+/** An entry of a list, graph or basic-panel formula: no inputs, never calculated. */
+function entry(latex: string): Subformula {
+  return new Subformula([], zero, latex, "");
 }
