@@ -204,6 +204,101 @@ export class Description {
   static get parabolaParabolaDescription(): Description {
     return Description.lazy.get("parabolaParabolaDescription", () => legend());
   }
+
+  static get kinematicsEquationsDescription(): Description {
+    return Description.lazy.get("kinematicsEquationsDescription", () =>
+      legend(
+        "d",
+        "Displacement",
+        "t",
+        "Time",
+        "a",
+        "Acceleration",
+        "v_0",
+        "Initial velocity",
+        "v_f",
+        "Final velocity",
+      ),
+    );
+  }
+
+  static get averageSpeedSpeedDescription(): Description {
+    return Description.lazy.get("averageSpeedSpeedDescription", () =>
+      legend("v", "Average speed", "\\Delta s", "Change of distance", "\\Delta t", "Time change"),
+    );
+  }
+
+  static get accelerationSpeedDescription(): Description {
+    return Description.lazy.get("accelerationSpeedDescription", () =>
+      legend("a", "Acceleration", "\\Delta v", "Change of speed", "\\Delta t", "Time change"),
+    );
+  }
+
+  static get momentumSpeedDescription(): Description {
+    return Description.lazy.get("momentumSpeedDescription", () =>
+      legend("p[kg\\cdot \\frac{m}{s}]", "Momentum", "m", "Mass", "v", "Velocity"),
+    );
+  }
+
+  static get periodOfPendulumPendulumDescription(): Description {
+    return Description.lazy.get("periodOfPendulumPendulumDescription", () =>
+      legend("T", "Period", "L", "Length of pendulum", "g", "Gravitational acceleration"),
+    );
+  }
+
+  static get forceOfASpringSpringDescription(): Description {
+    return Description.lazy.get("forceOfASpringSpringDescription", () =>
+      legend("k", "Spring constant", "x", "Change of spring length"),
+    );
+  }
+
+  static get springPotentialEnergySpringDescription(): Description {
+    return Description.lazy.get("springPotentialEnergySpringDescription", () =>
+      legend("PE", "Potential energy", "k", "Spring constant", "x", "Change of spring length"),
+    );
+  }
+
+  static get centripetalForceCurvilinearMotionDescription(): Description {
+    return Description.lazy.get("centripetalForceCurvilinearMotionDescription", () =>
+      legend("m", "Mass", "a", "Centripetal acceleration"),
+    );
+  }
+
+  static get centripetalAccelerationCurvilinearMotionDescription(): Description {
+    return Description.lazy.get("centripetalAccelerationCurvilinearMotionDescription", () =>
+      legend(),
+    );
+  }
+
+  static get potentialEnergyOtherFormulasDescription(): Description {
+    return Description.lazy.get("potentialEnergyOtherFormulasDescription", () =>
+      legend("m", "Mass", "g", "Gravitational acceleration", "\\Delta h", "Change of height"),
+    );
+  }
+
+  static get kineticEnergyOtherFormulasDescription(): Description {
+    return Description.lazy.get("kineticEnergyOtherFormulasDescription", () =>
+      legend("m", "Mass", "v", "Velocity"),
+    );
+  }
+
+  static get totalMechanicEnergyOtherFormulasDescription(): Description {
+    return Description.lazy.get("totalMechanicEnergyOtherFormulasDescription", () =>
+      legend("E", "Total mechanic energy", "PE", "Potential energy", "KE", "Kinetic energy"),
+    );
+  }
+
+  static get workOtherFormulasDescription(): Description {
+    return Description.lazy.get("workOtherFormulasDescription", () =>
+      legend("F", "Force", "d", "Displacement"),
+    );
+  }
+
+  static get powerOtherFormulasDescription(): Description {
+    return Description.lazy.get("powerOtherFormulasDescription", () =>
+      legend("P[W]", "Power", "W[J]", "Work", "t[s]", "Time"),
+    );
+  }
 }
 
 /** A legend from alternating symbols and meanings; every call makes a legend of its own. */

@@ -415,27 +415,117 @@ export class Formula {
   }
 
   static get kinematicsEquationsmechanicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("kinematicsEquationsmechanicsFormulas", () => []);
+    return Formula.lazy.list("kinematicsEquationsmechanicsFormulas", () => [
+      new Formula(
+        "",
+        Subformula.kinematicsEquationsSubformulas,
+        2,
+        Description.kinematicsEquationsDescription,
+      ),
+    ]);
   }
 
   static get speedmechanicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("speedmechanicsFormulas", () => []);
+    return Formula.lazy.list("speedmechanicsFormulas", () => [
+      new Formula(
+        "Average speed",
+        Subformula.averageSpeedSpeedSubformulas,
+        1,
+        Description.averageSpeedSpeedDescription,
+      ),
+      new Formula(
+        "Acceleration",
+        Subformula.accelerationSpeedSubformulas,
+        1,
+        Description.accelerationSpeedDescription,
+      ),
+      new Formula(
+        "Momentum",
+        Subformula.momentumSpeedSubformulas,
+        1,
+        Description.momentumSpeedDescription,
+      ),
+    ]);
   }
 
   static get pendulummechanicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("pendulummechanicsFormulas", () => []);
+    return Formula.lazy.list("pendulummechanicsFormulas", () => [
+      new Formula(
+        "Period of Pendulum",
+        Subformula.periodOfPendulumPendulumSubformulas,
+        1,
+        Description.periodOfPendulumPendulumDescription,
+      ),
+    ]);
   }
 
   static get springmechanicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("springmechanicsFormulas", () => []);
+    return Formula.lazy.list("springmechanicsFormulas", () => [
+      new Formula(
+        "Force of a Spring",
+        Subformula.forceOfASpringSpringSubformulas,
+        1,
+        Description.forceOfASpringSpringDescription,
+      ),
+      new Formula(
+        "Spring potential energy",
+        Subformula.springPotentialEnergySpringSubformulas,
+        1,
+        Description.springPotentialEnergySpringDescription,
+      ),
+    ]);
   }
 
   static get curvilinearMotionmechanicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("curvilinearMotionmechanicsFormulas", () => []);
+    return Formula.lazy.list("curvilinearMotionmechanicsFormulas", () => [
+      new Formula(
+        "Centripetal force",
+        Subformula.centripetalForceCurvilinearMotionSubformulas,
+        1,
+        Description.centripetalForceCurvilinearMotionDescription,
+      ),
+      new Formula(
+        "Centripetal Acceleration",
+        Subformula.centripetalAccelerationCurvilinearMotionSubformulas,
+        1,
+        Description.centripetalAccelerationCurvilinearMotionDescription,
+      ),
+    ]);
   }
 
   static get otherFormulasmechanicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("otherFormulasmechanicsFormulas", () => []);
+    return Formula.lazy.list("otherFormulasmechanicsFormulas", () => [
+      new Formula(
+        "Potential energy",
+        Subformula.potentialEnergyOtherFormulasSubformulas,
+        1,
+        Description.potentialEnergyOtherFormulasDescription,
+      ),
+      new Formula(
+        "Kinetic energy",
+        Subformula.kineticEnergyOtherFormulasSubformulas,
+        1,
+        Description.kineticEnergyOtherFormulasDescription,
+      ),
+      new Formula(
+        "Total mechanic energy",
+        Subformula.totalMechanicEnergyOtherFormulasSubformulas,
+        1,
+        Description.totalMechanicEnergyOtherFormulasDescription,
+      ),
+      new Formula(
+        "Work",
+        Subformula.workOtherFormulasSubformulas,
+        1,
+        Description.workOtherFormulasDescription,
+      ),
+      new Formula(
+        "Power",
+        Subformula.powerOtherFormulasSubformulas,
+        1,
+        Description.powerOtherFormulasDescription,
+      ),
+    ]);
   }
 
   static get electricityElectromagnetismFormulas(): readonly Formula[] {

@@ -554,6 +554,135 @@ export class Subformula {
       entry("(y - k)^{2} = 4p(x - h)"),
     ]);
   }
+
+  static get kinematicsEquationsSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("kinematicsEquationsSubformulas", () => [
+      entry("d = v_0 t + \\frac{1}{2}at^{2}"),
+      entry("v_f = v_0 + at"),
+      entry("v_f^{2} = v_0^{2} + 2ad"),
+      entry("d = \\frac{v_0 + v_f}{2}\\cdot t"),
+    ]);
+  }
+
+  static get averageSpeedSpeedSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("averageSpeedSpeedSubformulas", () => [
+      solves("v", "ds dt", "v = \\frac{\\Delta s}{\\Delta t}", (ds, dt) => ds / dt),
+      solves("\\Delta t", "ds v", "\\Delta t = \\frac{\\Delta s}{v}", (ds, v) => ds / v),
+      solves("\\Delta s", "v dt", "\\Delta s = v\\Delta t", (v, dt) => v * dt),
+    ]);
+  }
+
+  static get accelerationSpeedSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("accelerationSpeedSubformulas", () => [
+      solves("a", "dv dt", "a = \\frac{\\Delta v}{\\Delta t}", (dv, dt) => dv / dt),
+      solves("\\Delta t", "dv a", "\\Delta t = \\frac{\\Delta v}{a}", (dv, a) => dv / a),
+      solves("\\Delta v", "dt a", "\\Delta v = \\Delta ta", (dt, a) => dt * a),
+    ]);
+  }
+
+  static get momentumSpeedSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("momentumSpeedSubformulas", () => [
+      solves("p", "m v", "p = mv", (m, v) => m * v),
+      solves("m", "p v", "m = \\frac{p}{v}", (p, v) => p / v),
+      solves("v", "p m", "v = \\frac{p}{m}", (p, m) => p / m),
+    ]);
+  }
+
+  static get periodOfPendulumPendulumSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("periodOfPendulumPendulumSubformulas", () => [
+      solves(
+        "T",
+        "L g",
+        "T = 2\\pi \\sqrt{\\frac{L}{g}}",
+        (L, g) => 6.283185307179586 * sqrt(L / g),
+      ),
+      solves(
+        "L",
+        "T g",
+        "L = \\frac{T^{2}g}{4\\pi ^{2}}",
+        (T, g) => (T * T * g) / (4 * (3.141592653589793 * 3.141592653589793)),
+      ),
+      solves(
+        "g",
+        "L T",
+        "g = \\frac{4\\pi ^{2}L}{T^{2}}",
+        (L, T) => (4 * (3.141592653589793 * 3.141592653589793) * L) / (T * T),
+      ),
+    ]);
+  }
+
+  static get forceOfASpringSpringSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("forceOfASpringSpringSubformulas", () => [
+      solves("F_{S}", "k x", "F_{S} = -kx", (k, x) => -k * x),
+      solves("x", "FS k", "x = -(\\frac{F_{S}}{k})", (FS, k) => -(FS / k)),
+      solves("k", "FS x", "k = -(\\frac{F_{S}}{x})", (FS, x) => -(FS / x)),
+    ]);
+  }
+
+  static get springPotentialEnergySpringSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("springPotentialEnergySpringSubformulas", () => [
+      solves("PE", "k x", "PE = \\frac{1}{2}kx^{2}", (k, x) => 0.5 * k * (x * x)),
+      solves("x", "PE k", "x = \\sqrt{\\frac{2PE}{k}}", (PE, k) => sqrt((2 * PE) / k)),
+      solves("k", "PE x", "k = \\frac{2PE}{x^{2}}", (PE, x) => (2 * PE) / (x * x)),
+    ]);
+  }
+
+  static get centripetalForceCurvilinearMotionSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("centripetalForceCurvilinearMotionSubformulas", () => [
+      solves("F", "m a", "F = ma", (m, a) => m * a),
+      solves("a", "F m", "a = \\frac{F}{m}", (F, m) => F / m),
+      solves("m", "F a", "m = \\frac{F}{a}", (F, a) => F / a),
+    ]);
+  }
+
+  static get centripetalAccelerationCurvilinearMotionSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("centripetalAccelerationCurvilinearMotionSubformulas", () => [
+      solves("a", "v r", "a = \\frac{v^{2}}{r}", (v, r) => (v * v) / r),
+      solves("v", "a r", "v = \\sqrt{ar}", (a, r) => sqrt(a * r)),
+      solves("r", "a v", "r = \\frac{v^{2}}{a}", (a, v) => (v * v) / a),
+    ]);
+  }
+
+  static get potentialEnergyOtherFormulasSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("potentialEnergyOtherFormulasSubformulas", () => [
+      solves("PE", "m g dh", "PE = mg\\Delta h", (m, g, dh) => m * g * dh),
+      solves("m", "PE g dh", "m = \\frac{PE}{g\\Delta h}", (PE, g, dh) => PE / (g * dh)),
+      solves("g", "PE m dh", "g = \\frac{PE}{m\\Delta h}", (PE, m, dh) => PE / (m * dh)),
+      solves("\\Delta h", "PE m g", "\\Delta h = \\frac{PE}{mg}", (PE, m, g) => PE / (m * g)),
+    ]);
+  }
+
+  static get kineticEnergyOtherFormulasSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("kineticEnergyOtherFormulasSubformulas", () => [
+      solves("KE", "m v", "KE = \\frac{1}{2}mv^{2}", (m, v) => 0.5 * m * (v * v)),
+      solves("m", "KE v", "m = \\frac{2KE}{v^{2}}", (KE, v) => (2 * KE) / (v * v)),
+      solves("v", "KE m", "v = \\sqrt{\\frac{2KE}{m}}", (KE, m) => sqrt((2 * KE) / m)),
+    ]);
+  }
+
+  static get totalMechanicEnergyOtherFormulasSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("totalMechanicEnergyOtherFormulasSubformulas", () => [
+      solves("E", "PE KE", "E = PE+KE", (PE, KE) => PE + KE),
+      solves("PE", "KE E", "PE = E-KE", (KE, E) => E - KE),
+      solves("KE", "PE E", "KE = E-PE", (PE, E) => E - PE),
+    ]);
+  }
+
+  static get workOtherFormulasSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("workOtherFormulasSubformulas", () => [
+      solves("W", "F d", "W = Fd", (F, d) => F * d),
+      solves("F", "W d", "F = \\frac{W}{d}", (W, d) => W / d),
+      solves("d", "W F", "d = \\frac{W}{F}", (W, F) => W / F),
+    ]);
+  }
+
+  static get powerOtherFormulasSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("powerOtherFormulasSubformulas", () => [
+      solves("P", "W t", "P = \\frac{W}{t}", (W, t) => W / t),
+      solves("W", "P t", "W = Pt", (P, t) => P * t),
+      solves("t", "P W", "t = \\frac{W}{P}", (P, W) => W / P),
+    ]);
+  }
 }
 
 /**
