@@ -299,6 +299,125 @@ export class Description {
       legend("P[W]", "Power", "W[J]", "Work", "t[s]", "Time"),
     );
   }
+
+  static get currentElectricityDescription(): Description {
+    return Description.lazy.get("currentElectricityDescription", () =>
+      legend("Q", "Charge", "t", "Time"),
+    );
+  }
+
+  static get voltageElectricityDescription(): Description {
+    return Description.lazy.get("voltageElectricityDescription", () =>
+      legend("Q", "Charge", "C", "Capacitance"),
+    );
+  }
+
+  static get resistanceElectricityDescription(): Description {
+    return Description.lazy.get("resistanceElectricityDescription", () => legend());
+  }
+
+  static get powerElectricityDescription(): Description {
+    return Description.lazy.get("powerElectricityDescription", () => legend());
+  }
+
+  static get resistivityElectricityDescription(): Description {
+    return Description.lazy.get("resistivityElectricityDescription", () =>
+      legend(
+        "R",
+        "Resistance",
+        "a",
+        "Cross section area of the conductor",
+        "l",
+        "Length of the conductor",
+      ),
+    );
+  }
+
+  static get capacitanceElectricityDescription(): Description {
+    return Description.lazy.get("capacitanceElectricityDescription", () =>
+      legend("Q", "Charge", "V", "Voltage"),
+    );
+  }
+
+  static get seriesCircuitsDescription(): Description {
+    return Description.lazy.get("seriesCircuitsDescription", () => legend());
+  }
+
+  static get parallelCircuitsDescription(): Description {
+    return Description.lazy.get("parallelCircuitsDescription", () => legend());
+  }
+
+  static get magneticFieldOfCurrentMagnetismDescription(): Description {
+    return Description.lazy.get("magneticFieldOfCurrentMagnetismDescription", () =>
+      legend(
+        "B[T]",
+        "Strenght of magnetic field",
+        "u_{0}",
+        "The permitivity of free space",
+        "I",
+        "Current",
+        "d",
+        "distance",
+      ),
+    );
+  }
+
+  static get magneticFieldOfASolenoidMagnetismDescription(): Description {
+    return Description.lazy.get("magneticFieldOfASolenoidMagnetismDescription", () =>
+      legend(
+        "B[T]",
+        "Strenght of magnetic field",
+        "u_{0}",
+        "The permitivity of free space",
+        "I",
+        "Current",
+        "N",
+        "Number of loops",
+        "d",
+        "Distance",
+      ),
+    );
+  }
+
+  static get magneticEnergyMagnetismDescription(): Description {
+    return Description.lazy.get("magneticEnergyMagnetismDescription", () =>
+      legend("U[J]", "Magnetic energy", "L[H]", "Inductance", "I[A]", "Current"),
+    );
+  }
+
+  static get magneticFluxMagnetismDescription(): Description {
+    return Description.lazy.get("magneticFluxMagnetismDescription", () =>
+      legend(
+        "\\Phi[Wb]",
+        "Magnetic flux",
+        "B",
+        "Magnitude of the magnetic field",
+        "S",
+        "Area of the surface",
+        "\\alpha",
+        "Angle between S normal and field lines",
+      ),
+    );
+  }
+
+  static get forceOnCurrentcarryingWireMagnetismDescription(): Description {
+    return Description.lazy.get("forceOnCurrentcarryingWireMagnetismDescription", () =>
+      legend(
+        "B",
+        "Strenght of magnetic field",
+        "I",
+        "Current",
+        "d",
+        "Distance",
+        "\\alpha",
+        "Angle between wire and magnetic field",
+      ),
+    );
+  }
+
+  static get lorentzForceLawMagnetismDescription(): Description {
+    return Description.lazy.get("lorentzForceLawMagnetismDescription", () => legend());
+  }
 }
 
 /** A legend from alternating symbols and meanings; every call makes a legend of its own. */

@@ -529,19 +529,107 @@ export class Formula {
   }
 
   static get electricityElectromagnetismFormulas(): readonly Formula[] {
-    return Formula.lazy.list("electricityElectromagnetismFormulas", () => []);
+    return Formula.lazy.list("electricityElectromagnetismFormulas", () => [
+      new Formula(
+        "Current",
+        Subformula.currentElectricitySubformulas,
+        1,
+        Description.currentElectricityDescription,
+      ),
+      new Formula(
+        "Voltage",
+        Subformula.voltageElectricitySubformulas,
+        1,
+        Description.voltageElectricityDescription,
+      ),
+      new Formula(
+        "Resistance",
+        Subformula.resistanceElectricitySubformulas,
+        1,
+        Description.resistanceElectricityDescription,
+      ),
+      new Formula(
+        "Power",
+        Subformula.powerElectricitySubformulas,
+        1,
+        Description.powerElectricityDescription,
+      ),
+      new Formula(
+        "Resistivity",
+        Subformula.resistivityElectricitySubformulas,
+        1,
+        Description.resistivityElectricityDescription,
+      ),
+      new Formula(
+        "Capacitance",
+        Subformula.capacitanceElectricitySubformulas,
+        1,
+        Description.capacitanceElectricityDescription,
+      ),
+    ]);
   }
 
   static get seriesCircuitselectromagnetismFormulas(): readonly Formula[] {
-    return Formula.lazy.list("seriesCircuitselectromagnetismFormulas", () => []);
+    return Formula.lazy.list("seriesCircuitselectromagnetismFormulas", () => [
+      new Formula(
+        "",
+        Subformula.seriesCircuitsSubformulas,
+        2,
+        Description.seriesCircuitsDescription,
+      ),
+    ]);
   }
 
   static get parallelCircuitselectromagnetismFormulas(): readonly Formula[] {
-    return Formula.lazy.list("parallelCircuitselectromagnetismFormulas", () => []);
+    return Formula.lazy.list("parallelCircuitselectromagnetismFormulas", () => [
+      new Formula(
+        "",
+        Subformula.parallelCircuitsSubformulas,
+        2,
+        Description.parallelCircuitsDescription,
+      ),
+    ]);
   }
 
   static get magnetismelectromagnetismFormulas(): readonly Formula[] {
-    return Formula.lazy.list("magnetismelectromagnetismFormulas", () => []);
+    return Formula.lazy.list("magnetismelectromagnetismFormulas", () => [
+      new Formula(
+        "Magnetic field of current",
+        Subformula.magneticFieldOfCurrentMagnetismSubformulas,
+        1,
+        Description.magneticFieldOfCurrentMagnetismDescription,
+      ),
+      new Formula(
+        "Magnetic field of a solenoid",
+        Subformula.magneticFieldOfASolenoidMagnetismSubformulas,
+        1,
+        Description.magneticFieldOfASolenoidMagnetismDescription,
+      ),
+      new Formula(
+        "Magnetic energy",
+        Subformula.magneticEnergyMagnetismSubformulas,
+        1,
+        Description.magneticEnergyMagnetismDescription,
+      ),
+      new Formula(
+        "Magnetic flux ",
+        Subformula.magneticFluxMagnetismSubformulas,
+        1,
+        Description.magneticFluxMagnetismDescription,
+      ),
+      new Formula(
+        "Force on current-carrying wire",
+        Subformula.forceOnCurrentcarryingWireMagnetismSubformulas,
+        1,
+        Description.forceOnCurrentcarryingWireMagnetismDescription,
+      ),
+      new Formula(
+        "Lorentz Force Law",
+        Subformula.lorentzForceLawMagnetismSubformulas,
+        0,
+        Description.lorentzForceLawMagnetismDescription,
+      ),
+    ]);
   }
 
   static get gasLawsthermodynamicsFormulas(): readonly Formula[] {

@@ -5,7 +5,7 @@ import { LazyValues } from "./lazyList";
 /** Computes a rearrangement's quantity from its inputs, keyed by input name. */
 export type CalculationFunction = (values: ReadonlyMap<string, number>) => number;
 
-const { sqrt, sin, asin } = Math;
+const { sqrt, sin, cos, asin, acos } = Math;
 const { pow, logBase } = MathHelper;
 
 /** One rearrangement of a formula, or one entry of a list or graph formula. */
@@ -681,6 +681,185 @@ export class Subformula {
       solves("P", "W t", "P = \\frac{W}{t}", (W, t) => W / t),
       solves("W", "P t", "W = Pt", (P, t) => P * t),
       solves("t", "P W", "t = \\frac{W}{P}", (P, W) => W / P),
+    ]);
+  }
+
+  static get currentElectricitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("currentElectricitySubformulas", () => [
+      solves("I", "Q t", "I = \\frac{Q}{t}", (Q, t) => Q / t),
+      solves("Q", "I t", "Q = It", (I, t) => I * t),
+      solves("t", "I Q", "t = \\frac{Q}{I}", (I, Q) => Q / I),
+    ]);
+  }
+
+  static get voltageElectricitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("voltageElectricitySubformulas", () => [
+      solves("V", "Q C", "V = \\frac{Q}{C}", (Q, C) => Q / C),
+      solves("Q", "V C", "Q = VC", (V, C) => V * C),
+      solves("C", "Q V", "C = \\frac{Q}{V}", (Q, V) => Q / V),
+    ]);
+  }
+
+  static get resistanceElectricitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("resistanceElectricitySubformulas", () => [
+      solves("R", "I V", "R = \\frac{V}{I}", (I, V) => V / I),
+      solves("I", "V R", "I = \\frac{V}{R}", (V, R) => V / R),
+      solves("V", "I R", "V = IR", (I, R) => I * R),
+    ]);
+  }
+
+  static get powerElectricitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("powerElectricitySubformulas", () => [
+      solves("P", "V I", "P = VI", (V, I) => V * I),
+      solves("V", "P I", "V = \\frac{P}{I}", (P, I) => P / I),
+      solves("I", "P V", "I = \\frac{P}{V}", (P, V) => P / V),
+    ]);
+  }
+
+  static get resistivityElectricitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("resistivityElectricitySubformulas", () => [
+      solves("p", "R a l", "p = \\frac{Ra}{l}", (R, a, l) => (R * a) / l),
+      solves("R", "p a l", "R = \\frac{pl}{a}", (p, a, l) => (p * l) / a),
+      solves("a", "p R l", "a = \\frac{pl}{R}", (p, R, l) => (p * l) / R),
+      solves("l", "p R a", "l = \\frac{Ra}{p}", (p, R, a) => (R * a) / p),
+    ]);
+  }
+
+  static get capacitanceElectricitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("capacitanceElectricitySubformulas", () => [
+      solves("C", "Q V", "C = \\frac{Q}{V}", (Q, V) => Q / V),
+      solves("V", "Q C", "V = \\frac{Q}{C}", (Q, C) => Q / C),
+      solves("Q", "V C", "Q = VC", (V, C) => V * C),
+    ]);
+  }
+
+  static get seriesCircuitsSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("seriesCircuitsSubformulas", () => [
+      entry("U = U_1 + U_2 + \\ldots + U_n"),
+      entry("I = I_1 = I_2 = \\ldots = I_n"),
+      entry("R = R_1 + R_2 + \\ldots + R_n"),
+    ]);
+  }
+
+  static get parallelCircuitsSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("parallelCircuitsSubformulas", () => [
+      entry("U = U_1 = U_2 = \\ldots = U_n"),
+      entry("I = I_1 + I_2 + \\ldots + I_n"),
+      entry("\\frac{1}{R} = \\frac{1}{R_1} + \\frac{1}{R_2} + \\ldots + \\frac{1}{R_n}"),
+    ]);
+  }
+
+  static get magneticFieldOfCurrentMagnetismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("magneticFieldOfCurrentMagnetismSubformulas", () => [
+      solves(
+        "B",
+        "u0 I d",
+        "B = \\frac{u_{0}I}{2\\pi d}",
+        (u0, I, d) => (u0 * I) / (6.283185307179586 * d),
+      ),
+      solves(
+        "u_{0}",
+        "B I d",
+        "u_{0} = \\frac{2\\pi dB}{I}",
+        (B, I, d) => (6.283185307179586 * d * B) / I,
+      ),
+      solves(
+        "I",
+        "B u0 d",
+        "I = \\frac{2\\pi dB}{u_{0}}",
+        (B, u0, d) => (6.283185307179586 * d * B) / u0,
+      ),
+      solves(
+        "d",
+        "B u0 I",
+        "d = \\frac{u_{0}I}{2\\pi B}",
+        (B, u0, I) => (u0 * I) / (6.283185307179586 * B),
+      ),
+    ]);
+  }
+
+  static get magneticFieldOfASolenoidMagnetismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("magneticFieldOfASolenoidMagnetismSubformulas", () => [
+      solves("B", "u0 I N d", "B = u_{0}\\frac{N}{d}I", (u0, I, N, d) => u0 * (N / d) * I),
+      solves("u_{0}", "B I N d", "u_{0} = \\frac{Bd}{NI}", (B, I, N, d) => (B * d) / (N * I)),
+      solves("I", "B u0 N d", "I = \\frac{Bd}{u_{0}N}", (B, u0, N, d) => (B * d) / (u0 * N)),
+      solves("N", "B u0 I d", "N = \\frac{Bd}{u_{0}I}", (B, u0, I, d) => (B * d) / (u0 * I)),
+      solves("d", "B u0 I N", "d = \\frac{u_{0}NI}{B}", (B, u0, I, N) => (u0 * N * I) / B),
+    ]);
+  }
+
+  static get magneticEnergyMagnetismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("magneticEnergyMagnetismSubformulas", () => [
+      solves("U", "L I", "U = \\frac{1}{2}LI^{2}", (L, I) => 0.5 * L * (I * I)),
+      solves("L", "U I", "L = \\frac{2U}{I^{2}}", (U, I) => (2 * U) / (I * I)),
+      solves("I", "U L", "I = \\sqrt{\\frac{2U}{L}}", (U, L) => sqrt((2 * U) / L)),
+    ]);
+  }
+
+  static get magneticFluxMagnetismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("magneticFluxMagnetismSubformulas", () => [
+      solves(
+        "\\Phi",
+        "B S alpha",
+        "\\Phi = BS{cos}({\\alpha})",
+        (B, S, alpha) => B * S * cos(alpha),
+      ),
+      solves(
+        "B",
+        "Phi S alpha",
+        "B = \\frac{\\Phi}{S{cos}({\\alpha})}",
+        (Phi, S, alpha) => Phi / (S * cos(alpha)),
+      ),
+      solves(
+        "S",
+        "Phi B alpha",
+        "S = \\frac{\\Phi}{B{cos}({\\alpha})}",
+        (Phi, B, alpha) => Phi / (B * cos(alpha)),
+      ),
+      solves(
+        "\\alpha",
+        "Phi B S n",
+        "\\alpha = {arccos}({\\frac{\\Phi}{BS}})+2\\pi n",
+        (Phi, B, S, n) => acos(Phi / (B * S)) + 6.283185307179586 * n,
+      ),
+    ]);
+  }
+
+  static get forceOnCurrentcarryingWireMagnetismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("forceOnCurrentcarryingWireMagnetismSubformulas", () => [
+      solves(
+        "F",
+        "B I d alpha",
+        "F = BId{sin}({\\alpha})",
+        (B, I, d, alpha) => B * I * d * sin(alpha),
+      ),
+      solves(
+        "B",
+        "F I d alpha",
+        "B = \\frac{F}{Id{sin}({\\alpha})}",
+        (F, I, d, alpha) => F / (I * d * sin(alpha)),
+      ),
+      solves(
+        "I",
+        "F B d alpha",
+        "I = \\frac{F}{Bd{sin}({\\alpha})}",
+        (F, B, d, alpha) => F / (B * d * sin(alpha)),
+      ),
+      solves(
+        "d",
+        "F B I alpha",
+        "d = \\frac{F}{BI{sin}({\\alpha})}",
+        (F, B, I, alpha) => F / (B * I * sin(alpha)),
+      ),
+      solves("\\alpha", "F B I d", "\\alpha = {arcsin}({\\frac{F}{BId}})", (F, B, I, d) =>
+        asin(F / (B * I * d)),
+      ),
+    ]);
+  }
+
+  static get lorentzForceLawMagnetismSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("lorentzForceLawMagnetismSubformulas", () => [
+      entry("F = qE + qv\\times B"),
     ]);
   }
 }
