@@ -418,6 +418,135 @@ export class Description {
   static get lorentzForceLawMagnetismDescription(): Description {
     return Description.lazy.get("lorentzForceLawMagnetismDescription", () => legend());
   }
+
+  static get idealGasLawGasLawsDescription(): Description {
+    return Description.lazy.get("idealGasLawGasLawsDescription", () => legend());
+  }
+
+  static get equationOfStateGasLawsDescription(): Description {
+    return Description.lazy.get("equationOfStateGasLawsDescription", () =>
+      legend(
+        "p[P]",
+        "Pressure",
+        "V[m^{3}]",
+        "Volume",
+        "n",
+        "Moles",
+        "R",
+        "Universal gas constant",
+        "T[K]",
+        "Temperature",
+      ),
+    );
+  }
+
+  static get heatChangesOfStateAndShapeDescription(): Description {
+    return Description.lazy.get("heatChangesOfStateAndShapeDescription", () =>
+      legend(
+        "Q[J]",
+        "Heat",
+        "m[kg]",
+        "Mass",
+        "c[\\frac{J}{kg}]",
+        "Specific heat",
+        "\\Delta t[K]",
+        "Change of temperature",
+      ),
+    );
+  }
+
+  static get fusionChangesOfStateAndShapeDescription(): Description {
+    return Description.lazy.get("fusionChangesOfStateAndShapeDescription", () =>
+      legend("Q[J]", "Heat", "\\lambda[\\frac{J}{kg}]", "Heat of fusion", "m[kg]", "Mass"),
+    );
+  }
+
+  static get vaporizationChangesOfStateAndShapeDescription(): Description {
+    return Description.lazy.get("vaporizationChangesOfStateAndShapeDescription", () =>
+      legend("Q[J]", "Heat", "L[\\frac{J}{kg}]", "Heat of vaporization", "m[kg]", "Mass"),
+    );
+  }
+
+  static get linearExpansionChangesOfStateAndShapeDescription(): Description {
+    return Description.lazy.get("linearExpansionChangesOfStateAndShapeDescription", () =>
+      legend(
+        "\\Delta l",
+        "Change of length",
+        "l_{0}",
+        "Original length",
+        "\\alpha",
+        "Coefficient of linear expansion",
+        "\\Delta t",
+        "Change of temperature",
+      ),
+    );
+  }
+
+  static get volumeExpansionChangesOfStateAndShapeDescription(): Description {
+    return Description.lazy.get("volumeExpansionChangesOfStateAndShapeDescription", () =>
+      legend(
+        "\\Delta V",
+        "Change of volume",
+        "V_{0}",
+        "Original volume",
+        "\\alpha",
+        "Coefficient of linear expansion",
+        "\\Delta t",
+        "Change of temperature",
+      ),
+    );
+  }
+
+  static get massenergyEquivalenceTheoryOfRelativityDescription(): Description {
+    return Description.lazy.get("massenergyEquivalenceTheoryOfRelativityDescription", () =>
+      legend("E[J]", "Energy of object", "m[kg]", "Mass", "c[\\frac{m}{s}]", "Speed of light"),
+    );
+  }
+
+  static get lengthContractionTheoryOfRelativityDescription(): Description {
+    return Description.lazy.get("lengthContractionTheoryOfRelativityDescription", () =>
+      legend(
+        "l_{0}",
+        "Original length",
+        "l",
+        "Observed length",
+        "v",
+        "Speed of a observer",
+        "c",
+        "Speed of light",
+      ),
+    );
+  }
+
+  static get relativisticMassTheoryOfRelativityDescription(): Description {
+    return Description.lazy.get("relativisticMassTheoryOfRelativityDescription", () =>
+      legend(
+        "m_{0}",
+        "Rest mass",
+        "m",
+        "Relativistic mass",
+        "v",
+        "Speed of a observer",
+        "c",
+        "Speed of light",
+      ),
+    );
+  }
+
+  static get timeDilationTheoryOfRelativityDescription(): Description {
+    return Description.lazy.get("timeDilationTheoryOfRelativityDescription", () =>
+      legend(
+        "t",
+        "Dilated time",
+        "t_{0}",
+        "Stationary time",
+        "v",
+        "Speed of a observer",
+        "c",
+        "Speed of light",
+      ),
+    );
+  }
 }
 
 /** A legend from alternating symbols and meanings; every call makes a legend of its own. */

@@ -633,14 +633,83 @@ export class Formula {
   }
 
   static get gasLawsthermodynamicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("gasLawsthermodynamicsFormulas", () => []);
+    return Formula.lazy.list("gasLawsthermodynamicsFormulas", () => [
+      new Formula(
+        "Ideal gas law",
+        Subformula.idealGasLawGasLawsSubformulas,
+        0,
+        Description.idealGasLawGasLawsDescription,
+      ),
+      new Formula(
+        "Equation of state",
+        Subformula.equationOfStateGasLawsSubformulas,
+        1,
+        Description.equationOfStateGasLawsDescription,
+      ),
+    ]);
   }
 
   static get changesOfStateAndShapethermodynamicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("changesOfStateAndShapethermodynamicsFormulas", () => []);
+    return Formula.lazy.list("changesOfStateAndShapethermodynamicsFormulas", () => [
+      new Formula(
+        "Heat",
+        Subformula.heatChangesOfStateAndShapeSubformulas,
+        1,
+        Description.heatChangesOfStateAndShapeDescription,
+      ),
+      new Formula(
+        "Fusion",
+        Subformula.fusionChangesOfStateAndShapeSubformulas,
+        1,
+        Description.fusionChangesOfStateAndShapeDescription,
+      ),
+      new Formula(
+        "Vaporization",
+        Subformula.vaporizationChangesOfStateAndShapeSubformulas,
+        1,
+        Description.vaporizationChangesOfStateAndShapeDescription,
+      ),
+      new Formula(
+        "Linear expansion",
+        Subformula.linearExpansionChangesOfStateAndShapeSubformulas,
+        1,
+        Description.linearExpansionChangesOfStateAndShapeDescription,
+      ),
+      new Formula(
+        "Volume expansion",
+        Subformula.volumeExpansionChangesOfStateAndShapeSubformulas,
+        1,
+        Description.volumeExpansionChangesOfStateAndShapeDescription,
+      ),
+    ]);
   }
 
   static get theoryOfRelativityatomicPhysicsFormulas(): readonly Formula[] {
-    return Formula.lazy.list("theoryOfRelativityatomicPhysicsFormulas", () => []);
+    return Formula.lazy.list("theoryOfRelativityatomicPhysicsFormulas", () => [
+      new Formula(
+        "Mass-energy equivalence",
+        Subformula.massenergyEquivalenceTheoryOfRelativitySubformulas,
+        1,
+        Description.massenergyEquivalenceTheoryOfRelativityDescription,
+      ),
+      new Formula(
+        "Length contraction",
+        Subformula.lengthContractionTheoryOfRelativitySubformulas,
+        1,
+        Description.lengthContractionTheoryOfRelativityDescription,
+      ),
+      new Formula(
+        "Relativistic mass",
+        Subformula.relativisticMassTheoryOfRelativitySubformulas,
+        1,
+        Description.relativisticMassTheoryOfRelativityDescription,
+      ),
+      new Formula(
+        "Time dilation",
+        Subformula.timeDilationTheoryOfRelativitySubformulas,
+        1,
+        Description.timeDilationTheoryOfRelativityDescription,
+      ),
+    ]);
   }
 }

@@ -862,6 +862,182 @@ export class Subformula {
       entry("F = qE + qv\\times B"),
     ]);
   }
+
+  static get idealGasLawGasLawsSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("idealGasLawGasLawsSubformulas", () => [
+      entry("\\frac{p_1 V_1}{T_1} = \\frac{p_2 V_2}{T_2}"),
+    ]);
+  }
+
+  static get equationOfStateGasLawsSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("equationOfStateGasLawsSubformulas", () => [
+      solves("p", "V n R T", "p = \\frac{nRT}{V}", (V, n, R, T) => (n * R * T) / V),
+      solves("V", "p n R T", "V = \\frac{nRT}{p}", (p, n, R, T) => (n * R * T) / p),
+      solves("n", "p V R T", "n = \\frac{pV}{RT}", (p, V, R, T) => (p * V) / (R * T)),
+      solves("R", "p V n T", "R = \\frac{pV}{nT}", (p, V, n, T) => (p * V) / (n * T)),
+      solves("T", "p V n R", "T = \\frac{pV}{nR}", (p, V, n, R) => (p * V) / (n * R)),
+    ]);
+  }
+
+  static get heatChangesOfStateAndShapeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("heatChangesOfStateAndShapeSubformulas", () => [
+      solves("Q", "m c dt", "Q = mc\\Delta t", (m, c, dt) => m * c * dt),
+      solves("m", "Q c dt", "m = \\frac{Q}{c\\Delta t}", (Q, c, dt) => Q / (c * dt)),
+      solves("c", "Q m dt", "c = \\frac{Q}{m\\Delta t}", (Q, m, dt) => Q / (m * dt)),
+      solves("\\Delta t", "Q m c", "\\Delta t = \\frac{Q}{mc}", (Q, m, c) => Q / (m * c)),
+    ]);
+  }
+
+  static get fusionChangesOfStateAndShapeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("fusionChangesOfStateAndShapeSubformulas", () => [
+      solves("Q", "lambda m", "Q =  \\lambda m", (lambda, m) => lambda * m),
+      solves("\\lambda", "Q m", "\\lambda = \\frac{Q}{m}", (Q, m) => Q / m),
+      solves("m", "Q lambda", "m = \\frac{Q}{ \\lambda }", (Q, lambda) => Q / lambda),
+    ]);
+  }
+
+  static get vaporizationChangesOfStateAndShapeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("vaporizationChangesOfStateAndShapeSubformulas", () => [
+      solves("Q", "L m", "Q = Lm", (L, m) => L * m),
+      solves("L", "Q m", "L = \\frac{Q}{m}", (Q, m) => Q / m),
+      solves("m", "Q L", "m = \\frac{Q}{L}", (Q, L) => Q / L),
+    ]);
+  }
+
+  static get linearExpansionChangesOfStateAndShapeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("linearExpansionChangesOfStateAndShapeSubformulas", () => [
+      solves(
+        "\\Delta l",
+        "l0 alpha dt",
+        "\\Delta l = l_{0}\\alpha\\Delta t",
+        (l0, alpha, dt) => l0 * alpha * dt,
+      ),
+      solves(
+        "l_{0}",
+        "dl alpha dt",
+        "l_{0} = \\frac{\\Delta l}{\\alpha\\Delta t}",
+        (dl, alpha, dt) => dl / (alpha * dt),
+      ),
+      solves(
+        "\\alpha",
+        "dl l0 dt",
+        "\\alpha = \\frac{\\Delta l}{l_{0}\\Delta t}",
+        (dl, l0, dt) => dl / (l0 * dt),
+      ),
+      solves(
+        "\\Delta t",
+        "dl l0 alpha",
+        "\\Delta t = \\frac{\\Delta l}{l_{0}\\alpha}",
+        (dl, l0, alpha) => dl / (l0 * alpha),
+      ),
+    ]);
+  }
+
+  static get volumeExpansionChangesOfStateAndShapeSubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("volumeExpansionChangesOfStateAndShapeSubformulas", () => [
+      solves(
+        "\\Delta V",
+        "V0 alpha dt",
+        "\\Delta V = V_{0}3\\alpha\\Delta t",
+        (V0, alpha, dt) => V0 * 3 * alpha * dt,
+      ),
+      solves(
+        "V_{0}",
+        "dV alpha dt",
+        "V_{0} = \\frac{\\Delta V}{3\\alpha\\Delta t}",
+        (dV, alpha, dt) => dV / (3 * alpha * dt),
+      ),
+      solves(
+        "\\alpha",
+        "dV V0 dt",
+        "\\alpha = \\frac{\\Delta V}{3V_{0}\\Delta t}",
+        (dV, V0, dt) => dV / (3 * V0 * dt),
+      ),
+      solves(
+        "\\Delta t",
+        "dV V0 alpha",
+        "\\Delta t = \\frac{\\Delta V}{3V_{0}\\alpha}",
+        (dV, V0, alpha) => dV / (3 * V0 * alpha),
+      ),
+    ]);
+  }
+
+  static get massenergyEquivalenceTheoryOfRelativitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("massenergyEquivalenceTheoryOfRelativitySubformulas", () => [
+      solves("E", "m c", "E = mc^{2}", (m, c) => m * (c * c)),
+      solves("c", "E m", "c = \\sqrt{\\frac{E}{m}}", (E, m) => sqrt(E / m)),
+      solves("m", "E c", "m = \\frac{E}{c^{2}}", (E, c) => E / (c * c)),
+    ]);
+  }
+
+  static get lengthContractionTheoryOfRelativitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("lengthContractionTheoryOfRelativitySubformulas", () => [
+      solves(
+        "l",
+        "l0 v c",
+        "l = l_{0}\\sqrt{1-\\frac{v^{2}}{c^{2}}}",
+        (l0, v, c) => l0 * sqrt(1 - (v * v) / (c * c)),
+      ),
+      solves(
+        "l_{0}",
+        "l v c",
+        "l_{0} = \\frac{l}{\\sqrt{1-\\frac{v^{2}}{c^{2}}}}",
+        (l, v, c) => l / sqrt(1 - (v * v) / (c * c)),
+      ),
+      solves("v", "l0 l c", "v = \\sqrt{-c^{2}(\\frac{l^{2}}{l_{0}^{2}}-1)}", (l0, l, c) =>
+        sqrt(-(c * c) * ((l * l) / (l0 * l0) - 1)),
+      ),
+      solves("c", "l0 l v", "c = \\sqrt{\\frac{-v^{2}}{\\frac{l^{2}}{l_{0}^{2}}-1}}", (l0, l, v) =>
+        sqrt(-(v * v) / ((l * l) / (l0 * l0) - 1)),
+      ),
+    ]);
+  }
+
+  static get relativisticMassTheoryOfRelativitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("relativisticMassTheoryOfRelativitySubformulas", () => [
+      solves(
+        "m",
+        "m0 v c",
+        "m = \\frac{m_{0}}{\\sqrt{1-\\frac{v^{2}}{c^{2}}}}",
+        (m0, v, c) => m0 / sqrt(1 - (v * v) / (c * c)),
+      ),
+      solves(
+        "m_{0}",
+        "m v c",
+        "m_{0} = m\\sqrt{1-\\frac{v^{2}}{c^{2}}}",
+        (m, v, c) => m * sqrt(1 - (v * v) / (c * c)),
+      ),
+      solves("v", "m0 m c", "v = \\sqrt{-c^{2}(\\frac{m_{0}^{2}}{m^{2}}-1)}", (m0, m, c) =>
+        sqrt(-(c * c) * ((m0 * m0) / (m * m) - 1)),
+      ),
+      solves("c", "m0 m v", "c = \\sqrt{\\frac{-v^{2}}{\\frac{m_{0}^{2}}{m^{2}}-1}}", (m0, m, v) =>
+        sqrt(-(v * v) / ((m0 * m0) / (m * m) - 1)),
+      ),
+    ]);
+  }
+
+  static get timeDilationTheoryOfRelativitySubformulas(): readonly Subformula[] {
+    return Subformula.lazy.list("timeDilationTheoryOfRelativitySubformulas", () => [
+      solves(
+        "t",
+        "t0 v c",
+        "t = \\frac{t_{0}}{\\sqrt{1-\\frac{v^{2}}{c^{2}}}}",
+        (t0, v, c) => t0 / sqrt(1 - (v * v) / (c * c)),
+      ),
+      solves(
+        "t_{0}",
+        "t v c",
+        "t_{0} = t\\sqrt{1-\\frac{v^{2}}{c^{2}}}",
+        (t, v, c) => t * sqrt(1 - (v * v) / (c * c)),
+      ),
+      solves("v", "t0 t c", "v = \\sqrt{-c^{2}(\\frac{t_{0}^{2}}{t^{2}}-1)}", (t0, t, c) =>
+        sqrt(-(c * c) * ((t0 * t0) / (t * t) - 1)),
+      ),
+      solves("c", "t0 t v", "c = \\sqrt{\\frac{-v^{2}}{\\frac{t_{0}^{2}}{t^{2}}-1}}", (t0, t, v) =>
+        sqrt(-(v * v) / ((t0 * t0) / (t * t) - 1)),
+      ),
+    ]);
+  }
 }
 
 /**
