@@ -15,7 +15,7 @@ export class Description {
 
   static get perimeterSquareDescription(): Description {
     return Description.lazy.get("perimeterSquareDescription", () =>
-      legend("a", "strana ctverce", "P", "obvod ctverce"),
+      legend(["a", "strana ctverce"], ["P", "obvod ctverce"]),
     );
   }
 
@@ -193,7 +193,7 @@ export class Description {
 
   static get ellipseEllipseDescription(): Description {
     return Description.lazy.get("ellipseEllipseDescription", () =>
-      legend("a", "test", "b", "test2"),
+      legend(["a", "test"], ["b", "test2"]),
     );
   }
 
@@ -208,59 +208,62 @@ export class Description {
   static get kinematicsEquationsDescription(): Description {
     return Description.lazy.get("kinematicsEquationsDescription", () =>
       legend(
-        "d",
-        "Displacement",
-        "t",
-        "Time",
-        "a",
-        "Acceleration",
-        "v_0",
-        "Initial velocity",
-        "v_f",
-        "Final velocity",
+        ["d", "Displacement"],
+        ["t", "Time"],
+        ["a", "Acceleration"],
+        ["v_0", "Initial velocity"],
+        ["v_f", "Final velocity"],
       ),
     );
   }
 
   static get averageSpeedSpeedDescription(): Description {
     return Description.lazy.get("averageSpeedSpeedDescription", () =>
-      legend("v", "Average speed", "\\Delta s", "Change of distance", "\\Delta t", "Time change"),
+      legend(
+        ["v", "Average speed"],
+        ["\\Delta s", "Change of distance"],
+        ["\\Delta t", "Time change"],
+      ),
     );
   }
 
   static get accelerationSpeedDescription(): Description {
     return Description.lazy.get("accelerationSpeedDescription", () =>
-      legend("a", "Acceleration", "\\Delta v", "Change of speed", "\\Delta t", "Time change"),
+      legend(["a", "Acceleration"], ["\\Delta v", "Change of speed"], ["\\Delta t", "Time change"]),
     );
   }
 
   static get momentumSpeedDescription(): Description {
     return Description.lazy.get("momentumSpeedDescription", () =>
-      legend("p[kg\\cdot \\frac{m}{s}]", "Momentum", "m", "Mass", "v", "Velocity"),
+      legend(["p[kg\\cdot \\frac{m}{s}]", "Momentum"], ["m", "Mass"], ["v", "Velocity"]),
     );
   }
 
   static get periodOfPendulumPendulumDescription(): Description {
     return Description.lazy.get("periodOfPendulumPendulumDescription", () =>
-      legend("T", "Period", "L", "Length of pendulum", "g", "Gravitational acceleration"),
+      legend(["T", "Period"], ["L", "Length of pendulum"], ["g", "Gravitational acceleration"]),
     );
   }
 
   static get forceOfASpringSpringDescription(): Description {
     return Description.lazy.get("forceOfASpringSpringDescription", () =>
-      legend("k", "Spring constant", "x", "Change of spring length"),
+      legend(["k", "Spring constant"], ["x", "Change of spring length"]),
     );
   }
 
   static get springPotentialEnergySpringDescription(): Description {
     return Description.lazy.get("springPotentialEnergySpringDescription", () =>
-      legend("PE", "Potential energy", "k", "Spring constant", "x", "Change of spring length"),
+      legend(
+        ["PE", "Potential energy"],
+        ["k", "Spring constant"],
+        ["x", "Change of spring length"],
+      ),
     );
   }
 
   static get centripetalForceCurvilinearMotionDescription(): Description {
     return Description.lazy.get("centripetalForceCurvilinearMotionDescription", () =>
-      legend("m", "Mass", "a", "Centripetal acceleration"),
+      legend(["m", "Mass"], ["a", "Centripetal acceleration"]),
     );
   }
 
@@ -272,43 +275,43 @@ export class Description {
 
   static get potentialEnergyOtherFormulasDescription(): Description {
     return Description.lazy.get("potentialEnergyOtherFormulasDescription", () =>
-      legend("m", "Mass", "g", "Gravitational acceleration", "\\Delta h", "Change of height"),
+      legend(["m", "Mass"], ["g", "Gravitational acceleration"], ["\\Delta h", "Change of height"]),
     );
   }
 
   static get kineticEnergyOtherFormulasDescription(): Description {
     return Description.lazy.get("kineticEnergyOtherFormulasDescription", () =>
-      legend("m", "Mass", "v", "Velocity"),
+      legend(["m", "Mass"], ["v", "Velocity"]),
     );
   }
 
   static get totalMechanicEnergyOtherFormulasDescription(): Description {
     return Description.lazy.get("totalMechanicEnergyOtherFormulasDescription", () =>
-      legend("E", "Total mechanic energy", "PE", "Potential energy", "KE", "Kinetic energy"),
+      legend(["E", "Total mechanic energy"], ["PE", "Potential energy"], ["KE", "Kinetic energy"]),
     );
   }
 
   static get workOtherFormulasDescription(): Description {
     return Description.lazy.get("workOtherFormulasDescription", () =>
-      legend("F", "Force", "d", "Displacement"),
+      legend(["F", "Force"], ["d", "Displacement"]),
     );
   }
 
   static get powerOtherFormulasDescription(): Description {
     return Description.lazy.get("powerOtherFormulasDescription", () =>
-      legend("P[W]", "Power", "W[J]", "Work", "t[s]", "Time"),
+      legend(["P[W]", "Power"], ["W[J]", "Work"], ["t[s]", "Time"]),
     );
   }
 
   static get currentElectricityDescription(): Description {
     return Description.lazy.get("currentElectricityDescription", () =>
-      legend("Q", "Charge", "t", "Time"),
+      legend(["Q", "Charge"], ["t", "Time"]),
     );
   }
 
   static get voltageElectricityDescription(): Description {
     return Description.lazy.get("voltageElectricityDescription", () =>
-      legend("Q", "Charge", "C", "Capacitance"),
+      legend(["Q", "Charge"], ["C", "Capacitance"]),
     );
   }
 
@@ -323,19 +326,16 @@ export class Description {
   static get resistivityElectricityDescription(): Description {
     return Description.lazy.get("resistivityElectricityDescription", () =>
       legend(
-        "R",
-        "Resistance",
-        "a",
-        "Cross section area of the conductor",
-        "l",
-        "Length of the conductor",
+        ["R", "Resistance"],
+        ["a", "Cross section area of the conductor"],
+        ["l", "Length of the conductor"],
       ),
     );
   }
 
   static get capacitanceElectricityDescription(): Description {
     return Description.lazy.get("capacitanceElectricityDescription", () =>
-      legend("Q", "Charge", "V", "Voltage"),
+      legend(["Q", "Charge"], ["V", "Voltage"]),
     );
   }
 
@@ -350,14 +350,10 @@ export class Description {
   static get magneticFieldOfCurrentMagnetismDescription(): Description {
     return Description.lazy.get("magneticFieldOfCurrentMagnetismDescription", () =>
       legend(
-        "B[T]",
-        "Strenght of magnetic field",
-        "u_{0}",
-        "The permitivity of free space",
-        "I",
-        "Current",
-        "d",
-        "distance",
+        ["B[T]", "Strenght of magnetic field"],
+        ["u_{0}", "The permitivity of free space"],
+        ["I", "Current"],
+        ["d", "distance"],
       ),
     );
   }
@@ -365,37 +361,28 @@ export class Description {
   static get magneticFieldOfASolenoidMagnetismDescription(): Description {
     return Description.lazy.get("magneticFieldOfASolenoidMagnetismDescription", () =>
       legend(
-        "B[T]",
-        "Strenght of magnetic field",
-        "u_{0}",
-        "The permitivity of free space",
-        "I",
-        "Current",
-        "N",
-        "Number of loops",
-        "d",
-        "Distance",
+        ["B[T]", "Strenght of magnetic field"],
+        ["u_{0}", "The permitivity of free space"],
+        ["I", "Current"],
+        ["N", "Number of loops"],
+        ["d", "Distance"],
       ),
     );
   }
 
   static get magneticEnergyMagnetismDescription(): Description {
     return Description.lazy.get("magneticEnergyMagnetismDescription", () =>
-      legend("U[J]", "Magnetic energy", "L[H]", "Inductance", "I[A]", "Current"),
+      legend(["U[J]", "Magnetic energy"], ["L[H]", "Inductance"], ["I[A]", "Current"]),
     );
   }
 
   static get magneticFluxMagnetismDescription(): Description {
     return Description.lazy.get("magneticFluxMagnetismDescription", () =>
       legend(
-        "\\Phi[Wb]",
-        "Magnetic flux",
-        "B",
-        "Magnitude of the magnetic field",
-        "S",
-        "Area of the surface",
-        "\\alpha",
-        "Angle between S normal and field lines",
+        ["\\Phi[Wb]", "Magnetic flux"],
+        ["B", "Magnitude of the magnetic field"],
+        ["S", "Area of the surface"],
+        ["\\alpha", "Angle between S normal and field lines"],
       ),
     );
   }
@@ -403,14 +390,10 @@ export class Description {
   static get forceOnCurrentcarryingWireMagnetismDescription(): Description {
     return Description.lazy.get("forceOnCurrentcarryingWireMagnetismDescription", () =>
       legend(
-        "B",
-        "Strenght of magnetic field",
-        "I",
-        "Current",
-        "d",
-        "Distance",
-        "\\alpha",
-        "Angle between wire and magnetic field",
+        ["B", "Strenght of magnetic field"],
+        ["I", "Current"],
+        ["d", "Distance"],
+        ["\\alpha", "Angle between wire and magnetic field"],
       ),
     );
   }
@@ -426,16 +409,11 @@ export class Description {
   static get equationOfStateGasLawsDescription(): Description {
     return Description.lazy.get("equationOfStateGasLawsDescription", () =>
       legend(
-        "p[P]",
-        "Pressure",
-        "V[m^{3}]",
-        "Volume",
-        "n",
-        "Moles",
-        "R",
-        "Universal gas constant",
-        "T[K]",
-        "Temperature",
+        ["p[P]", "Pressure"],
+        ["V[m^{3}]", "Volume"],
+        ["n", "Moles"],
+        ["R", "Universal gas constant"],
+        ["T[K]", "Temperature"],
       ),
     );
   }
@@ -443,41 +421,33 @@ export class Description {
   static get heatChangesOfStateAndShapeDescription(): Description {
     return Description.lazy.get("heatChangesOfStateAndShapeDescription", () =>
       legend(
-        "Q[J]",
-        "Heat",
-        "m[kg]",
-        "Mass",
-        "c[\\frac{J}{kg}]",
-        "Specific heat",
-        "\\Delta t[K]",
-        "Change of temperature",
+        ["Q[J]", "Heat"],
+        ["m[kg]", "Mass"],
+        ["c[\\frac{J}{kg}]", "Specific heat"],
+        ["\\Delta t[K]", "Change of temperature"],
       ),
     );
   }
 
   static get fusionChangesOfStateAndShapeDescription(): Description {
     return Description.lazy.get("fusionChangesOfStateAndShapeDescription", () =>
-      legend("Q[J]", "Heat", "\\lambda[\\frac{J}{kg}]", "Heat of fusion", "m[kg]", "Mass"),
+      legend(["Q[J]", "Heat"], ["\\lambda[\\frac{J}{kg}]", "Heat of fusion"], ["m[kg]", "Mass"]),
     );
   }
 
   static get vaporizationChangesOfStateAndShapeDescription(): Description {
     return Description.lazy.get("vaporizationChangesOfStateAndShapeDescription", () =>
-      legend("Q[J]", "Heat", "L[\\frac{J}{kg}]", "Heat of vaporization", "m[kg]", "Mass"),
+      legend(["Q[J]", "Heat"], ["L[\\frac{J}{kg}]", "Heat of vaporization"], ["m[kg]", "Mass"]),
     );
   }
 
   static get linearExpansionChangesOfStateAndShapeDescription(): Description {
     return Description.lazy.get("linearExpansionChangesOfStateAndShapeDescription", () =>
       legend(
-        "\\Delta l",
-        "Change of length",
-        "l_{0}",
-        "Original length",
-        "\\alpha",
-        "Coefficient of linear expansion",
-        "\\Delta t",
-        "Change of temperature",
+        ["\\Delta l", "Change of length"],
+        ["l_{0}", "Original length"],
+        ["\\alpha", "Coefficient of linear expansion"],
+        ["\\Delta t", "Change of temperature"],
       ),
     );
   }
@@ -485,35 +455,31 @@ export class Description {
   static get volumeExpansionChangesOfStateAndShapeDescription(): Description {
     return Description.lazy.get("volumeExpansionChangesOfStateAndShapeDescription", () =>
       legend(
-        "\\Delta V",
-        "Change of volume",
-        "V_{0}",
-        "Original volume",
-        "\\alpha",
-        "Coefficient of linear expansion",
-        "\\Delta t",
-        "Change of temperature",
+        ["\\Delta V", "Change of volume"],
+        ["V_{0}", "Original volume"],
+        ["\\alpha", "Coefficient of linear expansion"],
+        ["\\Delta t", "Change of temperature"],
       ),
     );
   }
 
   static get massenergyEquivalenceTheoryOfRelativityDescription(): Description {
     return Description.lazy.get("massenergyEquivalenceTheoryOfRelativityDescription", () =>
-      legend("E[J]", "Energy of object", "m[kg]", "Mass", "c[\\frac{m}{s}]", "Speed of light"),
+      legend(
+        ["E[J]", "Energy of object"],
+        ["m[kg]", "Mass"],
+        ["c[\\frac{m}{s}]", "Speed of light"],
+      ),
     );
   }
 
   static get lengthContractionTheoryOfRelativityDescription(): Description {
     return Description.lazy.get("lengthContractionTheoryOfRelativityDescription", () =>
       legend(
-        "l_{0}",
-        "Original length",
-        "l",
-        "Observed length",
-        "v",
-        "Speed of a observer",
-        "c",
-        "Speed of light",
+        ["l_{0}", "Original length"],
+        ["l", "Observed length"],
+        ["v", "Speed of a observer"],
+        ["c", "Speed of light"],
       ),
     );
   }
@@ -521,14 +487,10 @@ export class Description {
   static get relativisticMassTheoryOfRelativityDescription(): Description {
     return Description.lazy.get("relativisticMassTheoryOfRelativityDescription", () =>
       legend(
-        "m_{0}",
-        "Rest mass",
-        "m",
-        "Relativistic mass",
-        "v",
-        "Speed of a observer",
-        "c",
-        "Speed of light",
+        ["m_{0}", "Rest mass"],
+        ["m", "Relativistic mass"],
+        ["v", "Speed of a observer"],
+        ["c", "Speed of light"],
       ),
     );
   }
@@ -536,24 +498,19 @@ export class Description {
   static get timeDilationTheoryOfRelativityDescription(): Description {
     return Description.lazy.get("timeDilationTheoryOfRelativityDescription", () =>
       legend(
-        "t",
-        "Dilated time",
-        "t_{0}",
-        "Stationary time",
-        "v",
-        "Speed of a observer",
-        "c",
-        "Speed of light",
+        ["t", "Dilated time"],
+        ["t_{0}", "Stationary time"],
+        ["v", "Speed of a observer"],
+        ["c", "Speed of light"],
       ),
     );
   }
 }
 
-/** A legend from alternating symbols and meanings; every call makes a legend of its own. */
-function legend(...pairs: string[]): Description {
-  const odd = (_: string, i: number) => i % 2 === 1;
+/** A legend from symbol and meaning pairs; every call makes a legend of its own. */
+function legend(...pairs: [string, string][]): Description {
   return new Description(
-    pairs.filter((text, i) => !odd(text, i)),
-    pairs.filter(odd),
+    pairs.map(([symbol]) => symbol),
+    pairs.map(([, meaning]) => meaning),
   );
 }
