@@ -1,8 +1,11 @@
 import { defineConfig } from "vitest/config";
+import { offlinePlugin } from "./build/offlinePlugin";
+import { contentSecurityPolicy } from "./src/pwa/contentSecurityPolicy";
 
 // A relative base lets the built app be served from any sub-path.
 export default defineConfig({
   base: "./",
+  plugins: [offlinePlugin()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,
@@ -11,6 +14,7 @@ export default defineConfig({
     host: "127.0.0.1",
     port: 4173,
     strictPort: true,
+    headers: { "Content-Security-Policy": contentSecurityPolicy },
   },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "tests/unit/**/*.test.{ts,tsx}"],

@@ -1,0 +1,139 @@
+import { createHash } from "node:crypto";
+import { readdir, readFile, writeFile } from "node:fs/promises";
+import { join, relative, resolve, sep } from "node:path";
+import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from "vite";
+import { contentSecurityPolicy } from "../src/pwa/contentSecurityPolicy";
+import type { Precache } from "../src/pwa/precache";
+import { icons, themeColor, webManifest } from "../src/pwa/webManifest";
+
+export const manifestFile = "manifest.webmanifest";
+export const workerFile = "sw.js";
+const workerSource = "src/pwa/sw.ts";
+
+// Every browser with service workers reads woff2, so the woff and ttf fallbacks are never
+// fetched; source maps and dotfiles are not part of the app.
+const notPrecached = [/\.woff$/, /\.ttf$/, /\.map$/, /(^|\/)\./];
+
+/** Whether a built file (path relative to the build folder, "/" separated) is precached. */
+export function isPrecached(path: string): boolean {
+  return path !== workerFile && !notPrecached.some((pattern) => pattern.test(path));
+}
+
+/**
+ * The precache of one build: its files in a fixed order with their digests, and a version
+ * that changes whenever any precached file, or the worker's own code, changes.
+ */
+export function precacheOf(files: ReadonlyMap<string, Uint8Array>, workerCode: string): Precache {
+  const version = createHash("sha256").update(workerCode);
+  const entries = [...files.keys()]
+    .filter(isPrecached)
+    .sort()
+    .map((url) => {
+      const digest = createHash("sha256")
+        .update(files.get(url) ?? new Uint8Array())
+        .digest("base64");
+      version.update(`\0${url}\0${digest}`);
+      return { url, integrity: `sha256-${digest}` };
+    });
+  return { version: version.digest("hex").slice(0, 16), entries };
+}
+
+/** The worker script: this build's precache followed by the bundled worker code. */
+export function workerScript(precache: Precache, workerCode: string): string {
+  return `const __PRECACHE__=${JSON.stringify(precache)};\n${workerCode}`;
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const found = await readdir(dir, { recursive: true, withFileTypes: true }).catch(() => []);
+  return found
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)).split(sep).join("/"));
+}
+
+async function bundleWorker(root: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root,
+    publicDir: false,
+    logLevel: "warn",
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      copyPublicDir: false,
+      reportCompressedSize: false,
+      lib: { entry: resolve(root, workerSource), formats: ["es"], fileName: "sw" },
+    },
+  });
+  const [first] = Array.isArray(output) ? output : [output];
+  const chunk = first && "output" in first ? first.output[0] : undefined;
+  if (chunk?.type !== "chunk") throw new Error("The service worker did not build.");
+  return chunk.code;
+}
+
+function headTags(built: boolean): HtmlTagDescriptor[] {
+  const tags: HtmlTagDescriptor[] = [
+    { tag: "meta", attrs: { name: "theme-color", content: themeColor } },
+    { tag: "link", attrs: { rel: "manifest", href: `./${manifestFile}` } },
+    { tag: "link", attrs: { rel: "icon", href: `./${icons.favicon}`, type: "image/svg+xml" } },
+    { tag: "link", attrs: { rel: "apple-touch-icon", href: `./${icons.appleTouch}` } },
+  ].map((tag) => ({ ...tag, injectTo: "head" as const }));
+  // The development server injects styles inline, so only a build carries the policy.
+  if (built) {
+    tags.unshift({
+      tag: "meta",
+      attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
+      injectTo: "head-prepend",
+    });
+  }
+  return tags;
+}
+
+/**
+ * Makes the build an installable offline app: emits the web manifest, adds its head tags and
+ * the content security policy to index.html, and writes the service worker with the list
+ * and digests of every file the build produced.
+ */
+export function offlinePlugin(): Plugin {
+  let config: ResolvedConfig;
+  const manifestText = `${JSON.stringify(webManifest(), null, 2)}\n`;
+  return {
+    name: "quorvel-offline",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${manifestFile}`, (_request, response) => {
+        response.setHeader("Content-Type", "application/manifest+json");
+        response.end(manifestText);
+      });
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) => headTags(context.bundle !== undefined),
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: manifestFile, source: manifestText });
+    },
+    writeBundle: {
+      sequential: true,
+      order: "post",
+      async handler(_options, bundle) {
+        const outDir = resolve(config.root, config.build.outDir);
+        const fromPublic = config.publicDir ? await filesUnder(config.publicDir) : [];
+        const paths = new Set([...Object.keys(bundle), ...fromPublic]);
+        const files = new Map<string, Uint8Array>();
+        for (const path of paths) {
+          if (isPrecached(path)) files.set(path, await readFile(join(outDir, path)));
+        }
+        const workerCode = await bundleWorker(config.root);
+        const precache = precacheOf(files, workerCode);
+        await writeFile(join(outDir, workerFile), workerScript(precache, workerCode));
+        const bytes = [...files.values()].reduce((sum, file) => sum + file.byteLength, 0);
+        config.logger.info(
+          `offline: ${precache.entries.length} files, ${bytes} bytes precached, version ${precache.version}`,
+        );
+      },
+    },
+  };
+}
