@@ -37,10 +37,15 @@ export class Formula {
       new Formula(
         "Perimeter",
         Subformula.perimeterSquareSubformulas,
-        1,
+        FormulaType.calculator,
         Description.perimeterSquareDescription,
       ),
-      new Formula("Area", Subformula.areaSquareSubformulas, 1, Description.areaSquareDescription),
+      new Formula(
+        "Area",
+        Subformula.areaSquareSubformulas,
+        FormulaType.calculator,
+        Description.areaSquareDescription,
+      ),
     ]);
   }
 
@@ -49,19 +54,19 @@ export class Formula {
       new Formula(
         "Perimeter",
         Subformula.perimeterRectangleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.perimeterRectangleDescription,
       ),
       new Formula(
         "Area",
         Subformula.areaRectangleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.areaRectangleDescription,
       ),
       new Formula(
         "Diagonal",
         Subformula.diagonalRectangleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.diagonalRectangleDescription,
       ),
     ]);
@@ -72,10 +77,15 @@ export class Formula {
       new Formula(
         "Perimeter",
         Subformula.perimeterCircleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.perimeterCircleDescription,
       ),
-      new Formula("Area", Subformula.areaCircleSubformulas, 1, Description.areaCircleDescription),
+      new Formula(
+        "Area",
+        Subformula.areaCircleSubformulas,
+        FormulaType.calculator,
+        Description.areaCircleDescription,
+      ),
     ]);
   }
 
@@ -84,19 +94,19 @@ export class Formula {
       new Formula(
         "Perimeter",
         Subformula.perimeterTriangleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.perimeterTriangleDescription,
       ),
       new Formula(
         "Area - side and height",
         Subformula.areaSideAndHeightTriangleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.areaSideAndHeightTriangleDescription,
       ),
       new Formula(
         "Area - two sides and angle",
         Subformula.areaTwoSidesAndAngleTriangleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.areaTwoSidesAndAngleTriangleDescription,
       ),
     ]);
@@ -107,7 +117,7 @@ export class Formula {
       new Formula(
         "Area",
         Subformula.areaRightTriangleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.areaRightTriangleDescription,
       ),
     ]);
@@ -118,7 +128,7 @@ export class Formula {
       new Formula(
         "Height",
         Subformula.heightEquilateralTriangleSubformulas,
-        1,
+        FormulaType.calculator,
         Description.heightEquilateralTriangleDescription,
       ),
     ]);
@@ -129,13 +139,13 @@ export class Formula {
       new Formula(
         "Perimeter",
         Subformula.perimeterTrapezoidSubformulas,
-        1,
+        FormulaType.calculator,
         Description.perimeterTrapezoidDescription,
       ),
       new Formula(
         "Area",
         Subformula.areaTrapezoidSubformulas,
-        1,
+        FormulaType.calculator,
         Description.areaTrapezoidDescription,
       ),
     ]);
@@ -146,13 +156,13 @@ export class Formula {
       new Formula(
         "Perimeter",
         Subformula.perimeterParallelogramSubformulas,
-        1,
+        FormulaType.calculator,
         Description.perimeterParallelogramDescription,
       ),
       new Formula(
         "Area",
         Subformula.areaParallelogramSubformulas,
-        1,
+        FormulaType.calculator,
         Description.areaParallelogramDescription,
       ),
     ]);
@@ -160,17 +170,22 @@ export class Formula {
 
   static get cubegeometryFormulas(): readonly Formula[] {
     return Formula.lazy.list("cubegeometryFormulas", () => [
-      new Formula("Volume", Subformula.volumeCubeSubformulas, 1, Description.volumeCubeDescription),
+      new Formula(
+        "Volume",
+        Subformula.volumeCubeSubformulas,
+        FormulaType.calculator,
+        Description.volumeCubeDescription,
+      ),
       new Formula(
         "Surface Area",
         Subformula.surfaceAreaCubeSubformulas,
-        1,
+        FormulaType.calculator,
         Description.surfaceAreaCubeDescription,
       ),
       new Formula(
         "Diagonal",
         Subformula.diagonalCubeSubformulas,
-        1,
+        FormulaType.calculator,
         Description.diagonalCubeDescription,
       ),
     ]);
@@ -181,19 +196,19 @@ export class Formula {
       new Formula(
         "Volume",
         Subformula.volumeRectangularPrismSubformulas,
-        1,
+        FormulaType.calculator,
         Description.volumeRectangularPrismDescription,
       ),
       new Formula(
         "Surface Area",
         Subformula.surfaceAreaRectangularPrismSubformulas,
-        1,
+        FormulaType.calculator,
         Description.surfaceAreaRectangularPrismDescription,
       ),
       new Formula(
         "Diagonal",
         Subformula.diagonalRectangularPrismSubformulas,
-        1,
+        FormulaType.calculator,
         Description.diagonalRectangularPrismDescription,
       ),
     ]);
@@ -204,13 +219,13 @@ export class Formula {
       new Formula(
         "Volume",
         Subformula.volumeCyllinderSubformulas,
-        1,
+        FormulaType.calculator,
         Description.volumeCyllinderDescription,
       ),
       new Formula(
         "Surface Area",
         Subformula.surfaceAreaCyllinderSubformulas,
-        1,
+        FormulaType.calculator,
         Description.surfaceAreaCyllinderDescription,
       ),
     ]);
@@ -221,13 +236,13 @@ export class Formula {
       new Formula(
         "Volume",
         Subformula.volumeSphereSubformulas,
-        1,
+        FormulaType.calculator,
         Description.volumeSphereDescription,
       ),
       new Formula(
         "Surface Area",
         Subformula.surfaceAreaSphereSubformulas,
-        1,
+        FormulaType.calculator,
         Description.surfaceAreaSphereDescription,
       ),
     ]);
@@ -235,11 +250,16 @@ export class Formula {
 
   static get conegeometryFormulas(): readonly Formula[] {
     return Formula.lazy.list("conegeometryFormulas", () => [
-      new Formula("Volume", Subformula.volumeConeSubformulas, 1, Description.volumeConeDescription),
+      new Formula(
+        "Volume",
+        Subformula.volumeConeSubformulas,
+        FormulaType.calculator,
+        Description.volumeConeDescription,
+      ),
       new Formula(
         "Surface area",
         Subformula.surfaceAreaConeSubformulas,
-        1,
+        FormulaType.calculator,
         Description.surfaceAreaConeDescription,
       ),
     ]);
@@ -250,13 +270,13 @@ export class Formula {
       new Formula(
         "Volume",
         Subformula.volumePyramidSubformulas,
-        1,
+        FormulaType.calculator,
         Description.volumePyramidDescription,
       ),
       new Formula(
         "Surface area",
         Subformula.surfaceAreaPyramidSubformulas,
-        1,
+        FormulaType.calculator,
         Description.surfaceAreaPyramidDescription,
       ),
     ]);
@@ -267,7 +287,7 @@ export class Formula {
       new Formula(
         "",
         Subformula.factorFormulasSubformulas,
-        2,
+        FormulaType.list,
         Description.factorFormulasDescription,
       ),
     ]);
@@ -278,7 +298,7 @@ export class Formula {
       new Formula(
         "",
         Subformula.productFormulasSubformulas,
-        2,
+        FormulaType.list,
         Description.productFormulasDescription,
       ),
     ]);
@@ -286,13 +306,23 @@ export class Formula {
 
   static get powersalgebraFormulas(): readonly Formula[] {
     return Formula.lazy.list("powersalgebraFormulas", () => [
-      new Formula("", Subformula.powersSubformulas, 2, Description.powersDescription),
+      new Formula(
+        "",
+        Subformula.powersSubformulas,
+        FormulaType.list,
+        Description.powersDescription,
+      ),
     ]);
   }
 
   static get logarithmsalgebraFormulas(): readonly Formula[] {
     return Formula.lazy.list("logarithmsalgebraFormulas", () => [
-      new Formula("", Subformula.logarithmsSubformulas, 2, Description.logarithmsDescription),
+      new Formula(
+        "",
+        Subformula.logarithmsSubformulas,
+        FormulaType.list,
+        Description.logarithmsDescription,
+      ),
     ]);
   }
 
@@ -301,7 +331,7 @@ export class Formula {
       new Formula(
         "",
         Subformula.quadraticEquationSubformulas,
-        2,
+        FormulaType.list,
         Description.quadraticEquationDescription,
       ),
     ]);
@@ -309,13 +339,23 @@ export class Formula {
 
   static get vietasFormulaalgebraFormulas(): readonly Formula[] {
     return Formula.lazy.list("vietasFormulaalgebraFormulas", () => [
-      new Formula("", Subformula.vietasFormulaSubformulas, 2, Description.vietasFormulaDescription),
+      new Formula(
+        "",
+        Subformula.vietasFormulaSubformulas,
+        FormulaType.list,
+        Description.vietasFormulaDescription,
+      ),
     ]);
   }
 
   static get derivativesalgebraFormulas(): readonly Formula[] {
     return Formula.lazy.list("derivativesalgebraFormulas", () => [
-      new Formula("", Subformula.derivativesSubformulas, 2, Description.derivativesDescription),
+      new Formula(
+        "",
+        Subformula.derivativesSubformulas,
+        FormulaType.list,
+        Description.derivativesDescription,
+      ),
     ]);
   }
 
@@ -324,7 +364,7 @@ export class Formula {
       new Formula(
         "",
         Subformula.differentiationRulesSubformulas,
-        2,
+        FormulaType.list,
         Description.differentiationRulesDescription,
       ),
     ]);
@@ -332,7 +372,12 @@ export class Formula {
 
   static get integralsalgebraFormulas(): readonly Formula[] {
     return Formula.lazy.list("integralsalgebraFormulas", () => [
-      new Formula("", Subformula.integralsSubformulas, 2, Description.integralsDescription),
+      new Formula(
+        "",
+        Subformula.integralsSubformulas,
+        FormulaType.list,
+        Description.integralsDescription,
+      ),
     ]);
   }
 
@@ -341,13 +386,13 @@ export class Formula {
       new Formula(
         "Sum of first n terms",
         Subformula.sumOfFirstNTermsArithmeticSeriesSubformulas,
-        1,
+        FormulaType.calculator,
         Description.sumOfFirstNTermsArithmeticSeriesDescription,
       ),
       new Formula(
         "Nth term",
         Subformula.nthTermArithmeticSeriesSubformulas,
-        1,
+        FormulaType.calculator,
         Description.nthTermArithmeticSeriesDescription,
       ),
     ]);
@@ -358,13 +403,13 @@ export class Formula {
       new Formula(
         "Sum of first n terms",
         Subformula.sumOfFirstNTermsGeometricSeriesSubformulas,
-        1,
+        FormulaType.calculator,
         Description.sumOfFirstNTermsGeometricSeriesDescription,
       ),
       new Formula(
         "Nth term",
         Subformula.nthTermGeometricSeriesSubformulas,
-        1,
+        FormulaType.calculator,
         Description.nthTermGeometricSeriesDescription,
       ),
     ]);
@@ -375,7 +420,7 @@ export class Formula {
       new Formula(
         "circle",
         Subformula.circleCircleSubformulas,
-        3,
+        FormulaType.graph,
         Description.circleCircleDescription,
       ),
     ]);
@@ -386,7 +431,7 @@ export class Formula {
       new Formula(
         "ellipse",
         Subformula.ellipseEllipseSubformulas,
-        3,
+        FormulaType.graph,
         Description.ellipseEllipseDescription,
       ),
     ]);
@@ -397,7 +442,7 @@ export class Formula {
       new Formula(
         "hyperbola",
         Subformula.hyperbolaHyperbolaSubformulas,
-        3,
+        FormulaType.graph,
         Description.hyperbolaHyperbolaDescription,
       ),
     ]);
@@ -408,7 +453,7 @@ export class Formula {
       new Formula(
         "parabola",
         Subformula.parabolaParabolaSubformulas,
-        3,
+        FormulaType.graph,
         Description.parabolaParabolaDescription,
       ),
     ]);
@@ -419,7 +464,7 @@ export class Formula {
       new Formula(
         "",
         Subformula.kinematicsEquationsSubformulas,
-        2,
+        FormulaType.list,
         Description.kinematicsEquationsDescription,
       ),
     ]);
@@ -430,19 +475,19 @@ export class Formula {
       new Formula(
         "Average speed",
         Subformula.averageSpeedSpeedSubformulas,
-        1,
+        FormulaType.calculator,
         Description.averageSpeedSpeedDescription,
       ),
       new Formula(
         "Acceleration",
         Subformula.accelerationSpeedSubformulas,
-        1,
+        FormulaType.calculator,
         Description.accelerationSpeedDescription,
       ),
       new Formula(
         "Momentum",
         Subformula.momentumSpeedSubformulas,
-        1,
+        FormulaType.calculator,
         Description.momentumSpeedDescription,
       ),
     ]);
@@ -453,7 +498,7 @@ export class Formula {
       new Formula(
         "Period of Pendulum",
         Subformula.periodOfPendulumPendulumSubformulas,
-        1,
+        FormulaType.calculator,
         Description.periodOfPendulumPendulumDescription,
       ),
     ]);
@@ -464,13 +509,13 @@ export class Formula {
       new Formula(
         "Force of a Spring",
         Subformula.forceOfASpringSpringSubformulas,
-        1,
+        FormulaType.calculator,
         Description.forceOfASpringSpringDescription,
       ),
       new Formula(
         "Spring potential energy",
         Subformula.springPotentialEnergySpringSubformulas,
-        1,
+        FormulaType.calculator,
         Description.springPotentialEnergySpringDescription,
       ),
     ]);
@@ -481,13 +526,13 @@ export class Formula {
       new Formula(
         "Centripetal force",
         Subformula.centripetalForceCurvilinearMotionSubformulas,
-        1,
+        FormulaType.calculator,
         Description.centripetalForceCurvilinearMotionDescription,
       ),
       new Formula(
         "Centripetal Acceleration",
         Subformula.centripetalAccelerationCurvilinearMotionSubformulas,
-        1,
+        FormulaType.calculator,
         Description.centripetalAccelerationCurvilinearMotionDescription,
       ),
     ]);
@@ -498,31 +543,31 @@ export class Formula {
       new Formula(
         "Potential energy",
         Subformula.potentialEnergyOtherFormulasSubformulas,
-        1,
+        FormulaType.calculator,
         Description.potentialEnergyOtherFormulasDescription,
       ),
       new Formula(
         "Kinetic energy",
         Subformula.kineticEnergyOtherFormulasSubformulas,
-        1,
+        FormulaType.calculator,
         Description.kineticEnergyOtherFormulasDescription,
       ),
       new Formula(
         "Total mechanic energy",
         Subformula.totalMechanicEnergyOtherFormulasSubformulas,
-        1,
+        FormulaType.calculator,
         Description.totalMechanicEnergyOtherFormulasDescription,
       ),
       new Formula(
         "Work",
         Subformula.workOtherFormulasSubformulas,
-        1,
+        FormulaType.calculator,
         Description.workOtherFormulasDescription,
       ),
       new Formula(
         "Power",
         Subformula.powerOtherFormulasSubformulas,
-        1,
+        FormulaType.calculator,
         Description.powerOtherFormulasDescription,
       ),
     ]);
@@ -533,37 +578,37 @@ export class Formula {
       new Formula(
         "Current",
         Subformula.currentElectricitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.currentElectricityDescription,
       ),
       new Formula(
         "Voltage",
         Subformula.voltageElectricitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.voltageElectricityDescription,
       ),
       new Formula(
         "Resistance",
         Subformula.resistanceElectricitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.resistanceElectricityDescription,
       ),
       new Formula(
         "Power",
         Subformula.powerElectricitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.powerElectricityDescription,
       ),
       new Formula(
         "Resistivity",
         Subformula.resistivityElectricitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.resistivityElectricityDescription,
       ),
       new Formula(
         "Capacitance",
         Subformula.capacitanceElectricitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.capacitanceElectricityDescription,
       ),
     ]);
@@ -574,7 +619,7 @@ export class Formula {
       new Formula(
         "",
         Subformula.seriesCircuitsSubformulas,
-        2,
+        FormulaType.list,
         Description.seriesCircuitsDescription,
       ),
     ]);
@@ -585,7 +630,7 @@ export class Formula {
       new Formula(
         "",
         Subformula.parallelCircuitsSubformulas,
-        2,
+        FormulaType.list,
         Description.parallelCircuitsDescription,
       ),
     ]);
@@ -596,37 +641,37 @@ export class Formula {
       new Formula(
         "Magnetic field of current",
         Subformula.magneticFieldOfCurrentMagnetismSubformulas,
-        1,
+        FormulaType.calculator,
         Description.magneticFieldOfCurrentMagnetismDescription,
       ),
       new Formula(
         "Magnetic field of a solenoid",
         Subformula.magneticFieldOfASolenoidMagnetismSubformulas,
-        1,
+        FormulaType.calculator,
         Description.magneticFieldOfASolenoidMagnetismDescription,
       ),
       new Formula(
         "Magnetic energy",
         Subformula.magneticEnergyMagnetismSubformulas,
-        1,
+        FormulaType.calculator,
         Description.magneticEnergyMagnetismDescription,
       ),
       new Formula(
         "Magnetic flux ",
         Subformula.magneticFluxMagnetismSubformulas,
-        1,
+        FormulaType.calculator,
         Description.magneticFluxMagnetismDescription,
       ),
       new Formula(
         "Force on current-carrying wire",
         Subformula.forceOnCurrentcarryingWireMagnetismSubformulas,
-        1,
+        FormulaType.calculator,
         Description.forceOnCurrentcarryingWireMagnetismDescription,
       ),
       new Formula(
         "Lorentz Force Law",
         Subformula.lorentzForceLawMagnetismSubformulas,
-        0,
+        FormulaType.basic,
         Description.lorentzForceLawMagnetismDescription,
       ),
     ]);
@@ -637,13 +682,13 @@ export class Formula {
       new Formula(
         "Ideal gas law",
         Subformula.idealGasLawGasLawsSubformulas,
-        0,
+        FormulaType.basic,
         Description.idealGasLawGasLawsDescription,
       ),
       new Formula(
         "Equation of state",
         Subformula.equationOfStateGasLawsSubformulas,
-        1,
+        FormulaType.calculator,
         Description.equationOfStateGasLawsDescription,
       ),
     ]);
@@ -654,31 +699,31 @@ export class Formula {
       new Formula(
         "Heat",
         Subformula.heatChangesOfStateAndShapeSubformulas,
-        1,
+        FormulaType.calculator,
         Description.heatChangesOfStateAndShapeDescription,
       ),
       new Formula(
         "Fusion",
         Subformula.fusionChangesOfStateAndShapeSubformulas,
-        1,
+        FormulaType.calculator,
         Description.fusionChangesOfStateAndShapeDescription,
       ),
       new Formula(
         "Vaporization",
         Subformula.vaporizationChangesOfStateAndShapeSubformulas,
-        1,
+        FormulaType.calculator,
         Description.vaporizationChangesOfStateAndShapeDescription,
       ),
       new Formula(
         "Linear expansion",
         Subformula.linearExpansionChangesOfStateAndShapeSubformulas,
-        1,
+        FormulaType.calculator,
         Description.linearExpansionChangesOfStateAndShapeDescription,
       ),
       new Formula(
         "Volume expansion",
         Subformula.volumeExpansionChangesOfStateAndShapeSubformulas,
-        1,
+        FormulaType.calculator,
         Description.volumeExpansionChangesOfStateAndShapeDescription,
       ),
     ]);
@@ -689,25 +734,25 @@ export class Formula {
       new Formula(
         "Mass-energy equivalence",
         Subformula.massenergyEquivalenceTheoryOfRelativitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.massenergyEquivalenceTheoryOfRelativityDescription,
       ),
       new Formula(
         "Length contraction",
         Subformula.lengthContractionTheoryOfRelativitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.lengthContractionTheoryOfRelativityDescription,
       ),
       new Formula(
         "Relativistic mass",
         Subformula.relativisticMassTheoryOfRelativitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.relativisticMassTheoryOfRelativityDescription,
       ),
       new Formula(
         "Time dilation",
         Subformula.timeDilationTheoryOfRelativitySubformulas,
-        1,
+        FormulaType.calculator,
         Description.timeDilationTheoryOfRelativityDescription,
       ),
     ]);
