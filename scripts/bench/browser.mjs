@@ -1,0 +1,147 @@
+// @ts-check
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import { chromium, devices } from "playwright-core";
+import { cpuSlowdown, phone, quietChromeFlags } from "./config.mjs";
+import { installBenchHelpers, spin } from "./page.mjs";
+
+/** @typedef {import("playwright-core").Browser} Browser */
+/** @typedef {import("playwright-core").BrowserContext} BrowserContext */
+/** @typedef {import("playwright-core").Page} Page */
+/** @typedef {import("playwright-core").CDPSession} CDPSession */
+
+/** CHROME_PATH, else Debian's Chromium, else the first Chrome or Chromium on PATH. */
+export function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"];
+  const dirs = ["/usr/bin", ...(process.env.PATH ?? "").split(delimiter)];
+  for (const dir of dirs) {
+    for (const name of names) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROME_PATH.");
+}
+
+/** @returns {Promise<Browser>} */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: quietChromeFlags,
+  });
+}
+
+/**
+ * A phone-shaped context: Pixel 7 screen held upright, touch, mobile viewport.
+ * @param {Browser} browser
+ * @param {{ serviceWorkers?: "allow" | "block" }} [options]
+ */
+export async function phoneContext(browser, options = {}) {
+  const ua = devices["Pixel 7"].userAgent.replace(/Chrome\/[\d.]+/, `Chrome/${browser.version()}`);
+  return browser.newContext({
+    ...phone,
+    userAgent: ua,
+    serviceWorkers: options.serviceWorkers ?? "block",
+    reducedMotion: "no-preference",
+  });
+}
+
+/**
+ * A new page whose CPU runs `rate` times slower (1 = full speed).
+ * @param {BrowserContext} context
+ * @param {number} [rate]
+ * @returns {Promise<{ page: Page, cdp: CDPSession }>}
+ */
+export async function newPage(context, rate = cpuSlowdown) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  return { page, cdp };
+}
+
+/**
+ * Opens the app and waits until its home screen can be tapped.
+ * @param {Page} page
+ * @param {string} url
+ */
+export async function openHome(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await page.evaluate(installBenchHelpers);
+  await locate(page, "Maths");
+}
+
+/**
+ * @param {Page} page
+ * @param {string} name
+ * @param {{ after?: string, timeout?: number }} [options]
+ * @returns {Promise<{ x: number, y: number }>}
+ */
+export async function locate(page, name, options = {}) {
+  const point = await page.evaluate(
+    ([n, o]) => /** @type {any} */ (window).__bench.locate(n, o),
+    /** @type {const} */ ([name, options]),
+  );
+  if ("error" in point) {
+    throw new Error(`${point.error}; the screen shows: ${point.seen.join(" | ")}`);
+  }
+  return point;
+}
+
+/**
+ * Presses what the user sees named `name`, as a finger would (a real touch through the browser).
+ * @param {Page} page
+ * @param {string} name
+ * @param {{ after?: string }} [options]
+ */
+export async function tap(page, name, options = {}) {
+  const { x, y } = await locate(page, name, options);
+  await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Taps through a path of names, letting each screen settle before the next tap.
+ * @param {Page} page
+ * @param {string[]} names
+ */
+export async function tapThrough(page, names) {
+  for (const name of names) {
+    await tap(page, name);
+    await settle(page);
+  }
+}
+
+/** @param {Page} page */
+export async function settle(page) {
+  await page.evaluate(() => /** @type {any} */ (window).__bench.settle());
+}
+
+/**
+ * Measures how much the CPU throttle slows a fixed loop in a page opened the way every measured
+ * page is (throttled before it navigates), so the report shows the throttle took hold.
+ * @param {Browser} browser
+ * @param {string} url
+ */
+export async function checkThrottle(browser, url) {
+  /** @param {number} rate */
+  const best = async (rate) => {
+    const context = await phoneContext(browser);
+    try {
+      const { page } = await newPage(context, rate);
+      await page.goto(url);
+      let min = Infinity;
+      for (let i = 0; i < 5; i++) min = Math.min(min, (await page.evaluate(spin)).ms);
+      return min;
+    } finally {
+      await context.close();
+    }
+  };
+  const fast = await best(1);
+  const slow = await best(cpuSlowdown);
+  return slow / fast;
+}

@@ -1,0 +1,177 @@
+// @ts-check
+import { spawn } from "node:child_process";
+import { readdir, readFile } from "node:fs/promises";
+import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+import { repoRoot } from "./config.mjs";
+
+/**
+ * Builds the app with the project's own Vite config into `outDir`.
+ * @param {string} outDir
+ * @param {string[]} [extra] more Vite CLI flags
+ */
+export function viteBuild(outDir, extra = []) {
+  const vite = join(repoRoot, "node_modules", "vite", "bin", "vite.js");
+  const args = [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", ...extra];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: repoRoot,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let log = "";
+    child.stdout.on("data", (d) => {
+      log += d;
+    });
+    child.stderr.on("data", (d) => {
+      log += d;
+    });
+    child.on("error", reject);
+    child.on("exit", (code) => {
+      if (code === 0) resolve(log);
+      else reject(new Error(`vite build failed (${code}):\n${log}`));
+    });
+  });
+}
+
+/** @param {Buffer | string} body */
+export const gzipSize = (body) => gzipSync(body).length;
+
+/**
+ * Every file of a build, with its raw and gzip sizes.
+ * @param {string} dir
+ */
+export async function listFiles(dir) {
+  /** @type {{ path: string, raw: number, gzip: number }[]} */
+  const out = [];
+  /** @param {string} d */
+  async function walk(d) {
+    for (const entry of await readdir(d, { withFileTypes: true })) {
+      const full = join(d, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else {
+        const body = await readFile(full);
+        out.push({ path: relative(dir, full), raw: body.length, gzip: gzipSize(body) });
+      }
+    }
+  }
+  await walk(dir);
+  return out;
+}
+
+const b64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const b64Index = new Map([...b64].map((c, i) => [c, i]));
+
+/**
+ * Splits a chunk's code by the source module each byte came from, using its source map.
+ * Returns raw bytes per source and an estimate of each source's gzip share (its slices gzipped
+ * together).
+ * @param {string} code
+ * @param {{ sources: string[], mappings: string }} map
+ */
+export function attributeBytes(code, map) {
+  const lines = code.split("\n");
+  /** @type {Map<number, string[]>} */
+  const slices = new Map();
+  let source = 0;
+  const segmentsOfLines = map.mappings.split(";");
+  for (let li = 0; li < lines.length; li++) {
+    const line = lines[li] ?? "";
+    const segs = segmentsOfLines[li]?.split(",").filter(Boolean) ?? [];
+    let col = 0;
+    /** @type {{ col: number, src: number | null }[]} */
+    const marks = [];
+    for (const seg of segs) {
+      const values = decodeVlq(seg);
+      col += values[0] ?? 0;
+      if (values.length >= 4) {
+        source += values[1] ?? 0;
+        marks.push({ col, src: source });
+      } else marks.push({ col, src: null });
+    }
+    for (let i = 0; i < marks.length; i++) {
+      const mark = /** @type {{ col: number, src: number | null }} */ (marks[i]);
+      const end = marks[i + 1]?.col ?? line.length;
+      const key = mark.src ?? -1;
+      const text = line.slice(mark.col, end);
+      const list = slices.get(key) ?? [];
+      list.push(text);
+      slices.set(key, list);
+    }
+    if (!marks.length || (marks[0]?.col ?? 0) > 0) {
+      const list = slices.get(-1) ?? [];
+      list.push(line.slice(0, marks[0]?.col ?? line.length));
+      slices.set(-1, list);
+    }
+  }
+  /** @type {Map<string, { raw: number, gzip: number }>} */
+  const bySource = new Map();
+  for (const [key, list] of slices) {
+    const name = key < 0 ? "(glue)" : tidySource(map.sources[key] ?? "?");
+    const text = list.join("");
+    const prev = bySource.get(name) ?? { raw: 0, gzip: 0 };
+    bySource.set(name, {
+      raw: prev.raw + Buffer.byteLength(text),
+      gzip: prev.gzip + (text.length ? gzipSize(text) : 0),
+    });
+  }
+  return [...bySource.entries()]
+    .map(([name, size]) => ({ name, ...size }))
+    .sort((a, b) => b.raw - a.raw);
+}
+
+/** @param {string} seg */
+function decodeVlq(seg) {
+  /** @type {number[]} */
+  const out = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of seg) {
+    const digit = b64Index.get(ch) ?? 0;
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >> 1) : value >> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** "../../node_modules/katex/dist/katex.mjs" -> "katex/dist/katex.mjs"; app files from src/. */
+function tidySource(/** @type {string} */ s) {
+  const nm = s.lastIndexOf("node_modules/");
+  if (nm >= 0) return s.slice(nm + "node_modules/".length);
+  const src = s.indexOf("src/");
+  return src >= 0 ? s.slice(src) : s.replace(/^(\.\.\/)+/, "");
+}
+
+/**
+ * For each script of an analysis build (built with source maps), what it is made of.
+ * @param {string} dir
+ * @param {string[]} names the chunk file names to analyse (as in the measured build)
+ */
+export async function analyseChunks(dir, names) {
+  const files = (await listFiles(dir)).filter((f) => f.path.endsWith(".js"));
+  /** @type {Record<string, { name: string, raw: number, gzip: number }[]>} */
+  const out = {};
+  for (const name of names) {
+    // Hashes can differ between the two builds; the chunk's stem names it.
+    const stem = stemOf(name);
+    const file = files.find((f) => stemOf(f.path) === stem);
+    if (!file) continue;
+    const code = await readFile(join(dir, file.path), "utf8");
+    try {
+      const map = JSON.parse(await readFile(join(dir, `${file.path}.map`), "utf8"));
+      out[name] = attributeBytes(code.replace(/\n\/\/# sourceMappingURL=.*\s*$/, ""), map);
+    } catch {
+      // no map for this chunk
+    }
+  }
+  return out;
+}
+
+/** "assets/index-AbC123xy.js" -> "assets/index.js" */
+export function stemOf(/** @type {string} */ path) {
+  return path.replace(/-[\w-]{8}(\.\w+)$/, "$1");
+}

@@ -1,0 +1,195 @@
+// @ts-check
+import { locate, newPage, openHome, phoneContext, settle, tap, tapThrough } from "./browser.mjs";
+import { paths } from "./config.mjs";
+
+/** @typedef {import("playwright-core").Browser} Browser */
+/** @typedef {import("playwright-core").Page} Page */
+/** @typedef {{ section: string, subsection: string, entries: number }} Target */
+
+/** @param {Page} page */
+const result = (page) => page.evaluate(() => /** @type {any} */ (window).__benchResult);
+
+/**
+ * One tap on the subsection card, timed in the page.
+ * @param {Page} page
+ * @param {Target} target
+ */
+async function timedTap(page, target) {
+  const { x, y } = await locate(page, target.subsection);
+  await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
+  await page.touchscreen.tap(x, y);
+  const r = await result(page);
+  if (r.t0 === null) throw new Error(`tapping "${target.subsection}" gave no pointerdown`);
+  if (r.t1 === null) {
+    throw new Error(
+      `"${target.subsection}": ${r.count - r.baseline} of ${target.entries} TeX texts typeset after 20 s`,
+    );
+  }
+  /** @param {number | null} t */
+  const since = (t) => (t === null ? null : t - r.t0);
+  return {
+    ms: r.t1 - r.t0,
+    fontsMs: r.fontsAt - r.t0,
+    typeset: r.count - r.baseline,
+    clickMs: since(r.marks.click),
+    firstChangeMs: since(r.marks.firstChange),
+    firstTexMs: since(r.marks.firstTex),
+  };
+}
+
+/**
+ * Tap to typeset: on a first visit (a fresh load per run, tapped once the app is idle) and on a
+ * revisit (back, then the same tap again).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Target} target
+ * @param {{ runs: number, warmups: number }} reps
+ */
+export async function tapToTypeset(browser, url, target, reps) {
+  /** @type {Awaited<ReturnType<typeof timedTap>>[]} */
+  const first = [];
+  /** @type {Awaited<ReturnType<typeof timedTap>>[]} */
+  const revisit = [];
+  for (let i = 0; i < reps.warmups + reps.runs; i++) {
+    const context = await phoneContext(browser);
+    try {
+      const { page } = await newPage(context);
+      await openHome(page, url);
+      await page.waitForLoadState("networkidle");
+      await settle(page);
+      await tapThrough(page, [paths.subjects[0] ?? "Maths", target.section]);
+      await page.waitForLoadState("networkidle");
+      await settle(page);
+      const t = await timedTap(page, target);
+      if (i >= reps.warmups) first.push(t);
+      if (i === reps.warmups + reps.runs - 1) {
+        for (let j = 0; j < reps.warmups + reps.runs; j++) {
+          await page.waitForLoadState("networkidle");
+          await settle(page);
+          await tap(page, paths.back);
+          await settle(page);
+          const again = await timedTap(page, target);
+          if (j >= reps.warmups) revisit.push(again);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return { first, revisit };
+}
+
+/**
+ * Keystroke to result on a four-input card: three fields filled, the fourth emptied and then
+ * given one digit per run.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ runs: number, warmups: number }} reps
+ */
+export async function keystrokeToResult(browser, url, reps) {
+  const card = paths.card;
+  const context = await phoneContext(browser);
+  try {
+    const { page } = await newPage(context);
+    await openHome(page, url);
+    await page.waitForLoadState("networkidle");
+    await settle(page);
+    await tapThrough(page, [paths.subjects[0] ?? "Maths", card.section, card.subsection]);
+    await tap(page, card.detail, { after: card.formula });
+    await settle(page);
+    /** @param {string} label */
+    const field = async (label) => {
+      const handle = (
+        await page.evaluateHandle((l) => /** @type {any} */ (window).__bench.inputAfter(l), label)
+      ).asElement();
+      if (!handle) throw new Error(`no text field after the label "${label}"`);
+      return handle;
+    };
+    for (const [label, value] of card.filled) await (await field(label)).fill(value);
+    const typed = await field(card.typed);
+    await typed.fill("1");
+    await settle(page);
+    const found = await page.evaluate(
+      (shown) => /** @type {any} */ (window).__bench.findResult(shown),
+      card.resultFor(1),
+    );
+    if (!found) throw new Error(`the card does not show "${card.resultFor(1)}" under "Result:"`);
+    /** @type {number[]} */
+    const times = [];
+    for (let i = 0; i < reps.warmups + reps.runs; i++) {
+      const digit = (i % 9) + 1;
+      await typed.fill("");
+      await settle(page);
+      await page.evaluate(
+        ([el, expected]) => /** @type {any} */ (window).__bench.armInput(el, expected),
+        /** @type {const} */ ([typed, card.resultFor(digit)]),
+      );
+      await page.keyboard.press(String(digit));
+      const r = await result(page);
+      if (r.t0 === null) throw new Error("typing a digit gave no input event");
+      if (r.t1 === null) {
+        throw new Error(`no "${card.resultFor(digit)}" after typing ${digit}; shows "${r.shown}"`);
+      }
+      if (i >= reps.warmups) times.push(r.t1 - r.t0);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Push and pop through a subsection `cycles` times (section, subsection, back, back) and compare
+ * DOM nodes and JS heap, both after forced garbage collection, with the start. Animations run
+ * 10x faster here: this figure is about what is left behind, not about time.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {number} cycles
+ */
+export async function pushPopCycles(browser, url, cycles) {
+  const context = await phoneContext(browser);
+  try {
+    const { page, cdp } = await newPage(context, 1);
+    await openHome(page, url);
+    await page.waitForLoadState("networkidle");
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
+    await cdp.send("HeapProfiler.enable");
+    await tapThrough(page, [paths.subjects[0] ?? "Maths"]);
+    const cycle = async () => {
+      await tapThrough(page, [paths.cycle.section, paths.cycle.subsection, paths.back, paths.back]);
+    };
+    const sample = async () => {
+      await page.waitForLoadState("networkidle");
+      await settle(page);
+      await page.waitForTimeout(300);
+      for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+      const counters = await cdp.send("Memory.getDOMCounters");
+      const heap = await cdp.send("Runtime.getHeapUsage");
+      const inDocument = await page.evaluate(() => {
+        let nodes = 0;
+        const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+        while (walker.nextNode()) nodes++;
+        return { nodes, elements: document.getElementsByTagName("*").length };
+      });
+      return {
+        documentNodes: inDocument.nodes,
+        elements: inDocument.elements,
+        domCounterNodes: counters.nodes,
+        listeners: counters.jsEventListeners,
+        documents: counters.documents,
+        heap: heap.usedSize,
+      };
+    };
+    for (let i = 0; i < 3; i++) await cycle();
+    const samples = [{ cycle: 0, ...(await sample()) }];
+    const started = Date.now();
+    for (let i = 1; i <= cycles; i++) {
+      await cycle();
+      if (i % 50 === 0 || i === cycles) samples.push({ cycle: i, ...(await sample()) });
+    }
+    return { samples, seconds: (Date.now() - started) / 1000 };
+  } finally {
+    await context.close();
+  }
+}

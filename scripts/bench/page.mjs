@@ -1,0 +1,432 @@
+// @ts-check
+// Functions that run inside the page. Each is serialized by page.evaluate, so each one is
+// self-contained: no imports, no outside names.
+
+/**
+ * Defines window.__bench: finding tap targets the way a user sees them, waiting for the screen
+ * to settle, and arming the in-page stopwatches.
+ */
+export function installBenchHelpers() {
+  const w = /** @type {any} */ (window);
+  if (w.__bench) return;
+
+  const norm = (/** @type {string | null | undefined} */ s) =>
+    (s ?? "").replace(/\s+/g, " ").trim();
+  const clickable =
+    'button, a[href], [role="button"], [role="link"], [role="tab"], input[type="button"], summary';
+
+  /** @param {Element} el */
+  function nameOf(el) {
+    const label = el.getAttribute("aria-label");
+    if (label) return norm(label);
+    const by = el.getAttribute("aria-labelledby");
+    if (by) {
+      return norm(
+        by
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? "")
+          .join(" "),
+      );
+    }
+    return norm(el.textContent);
+  }
+
+  /** @param {string} text */
+  function textElements(text) {
+    /** @type {Element[]} */
+    const out = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (norm(n.textContent) === text && n.parentElement) out.push(n.parentElement);
+    }
+    return out;
+  }
+
+  /** @param {string} name */
+  function candidates(name) {
+    const named = [...document.querySelectorAll(clickable)].filter((el) => nameOf(el) === name);
+    return named.length ? named : textElements(name);
+  }
+
+  /** The point a finger would press, if the element is on screen and nothing covers it. */
+  function pressPoint(/** @type {Element} */ el) {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return null;
+    if (r.bottom <= 1 || r.top >= innerHeight - 1 || r.right <= 1 || r.left >= innerWidth - 1) {
+      return { offscreen: true, x: 0, y: 0, rect: r };
+    }
+    const x = Math.round(Math.min(Math.max(r.left + r.width / 2, 1), innerWidth - 2));
+    const y = Math.round(Math.min(Math.max(r.top + r.height / 2, 1), innerHeight - 2));
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !(el === hit || el.contains(hit) || hit.contains(el))) return null;
+    return { offscreen: false, x, y, rect: r };
+  }
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+
+  function runningAnimations() {
+    return document.getAnimations().filter((a) => {
+      if (a.playState !== "running") return false;
+      const end = a.effect?.getComputedTiming().endTime;
+      return typeof end === "number" && Number.isFinite(end);
+    }).length;
+  }
+
+  /** Waits until nothing moves for two frames and the main thread has had an idle moment. */
+  async function settle() {
+    let still = 0;
+    const give = performance.now() + 10_000;
+    while (still < 2 && performance.now() < give) {
+      await nextFrame();
+      still = runningAnimations() ? 0 : still + 1;
+    }
+    await new Promise((resolve) =>
+      requestIdleCallback(() => resolve(undefined), { timeout: 1000 }),
+    );
+    await nextFrame();
+  }
+
+  /**
+   * Finds the on-screen, uncovered, resting element named `name` and returns where to press it.
+   * With `after`, takes the first such element that follows the text `after` in the page.
+   * @param {string} name
+   * @param {{ after?: string, timeout?: number }} [options]
+   */
+  async function locate(name, options = {}) {
+    const give = performance.now() + (options.timeout ?? 10_000);
+    let last = "";
+    let stable = 0;
+    while (performance.now() < give) {
+      let list = candidates(name);
+      if (options.after) {
+        const anchor = textElements(options.after)[0];
+        list = anchor
+          ? list.filter(
+              (el) => anchor.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+            )
+          : [];
+      }
+      for (const el of list) {
+        const p = pressPoint(el);
+        if (!p) continue;
+        if (p.offscreen) {
+          el.scrollIntoView({ block: "center", behavior: "instant" });
+          stable = 0;
+          break;
+        }
+        const key = `${p.x},${p.y},${Math.round(p.rect.width)}`;
+        stable = key === last && !runningAnimations() ? stable + 1 : 0;
+        last = key;
+        if (stable >= 2) return { x: p.x, y: p.y };
+        break;
+      }
+      await nextFrame();
+    }
+    const seen = [...document.querySelectorAll(clickable)]
+      .map((el) => nameOf(el))
+      .filter(Boolean)
+      .slice(0, 40);
+    return { error: `no tappable "${name}" on screen`, seen };
+  }
+
+  const katex = document.getElementsByClassName("katex");
+
+  /** KaTeX's own stylesheet is in force (its output is not showing as bare text). */
+  function katexStyled() {
+    const first = katex[0];
+    return !!first && getComputedStyle(first).fontFamily.includes("KaTeX_Main");
+  }
+
+  /** The event's time stamp, unless the synthetic input gave it a different clock. */
+  function stamp(/** @type {Event} */ e) {
+    const now = performance.now();
+    return e.timeStamp > 0 && e.timeStamp <= now && now - e.timeStamp < 1000 ? e.timeStamp : now;
+  }
+
+  /**
+   * Starts a stopwatch: from the next pointerdown to the frame (the rAF after a DOM change) in
+   * which `expected` more typeset TeX texts are in the page than now, with KaTeX's styles.
+   * The result also says when the fonts those texts use had loaded.
+   * @param {number} expected
+   */
+  function armTap(expected) {
+    const baseline = katex.length;
+    /** @type {number | null} */
+    let t0 = null;
+    // Where the time goes: the click the tap turns into, the first DOM change, the first TeX text.
+    /** @type {Record<string, number | null>} */
+    const marks = { click: null, firstChange: null, firstTex: null };
+    let scheduled = false;
+    let done = false;
+    w.__benchResult = new Promise((resolve) => {
+      const ready = () => t0 !== null && katex.length - baseline >= expected && katexStyled();
+      /** @param {number | null} t1 */
+      const finish = (t1) => {
+        if (done) return;
+        done = true;
+        observer.disconnect();
+        const result = {
+          t0,
+          t1,
+          marks,
+          baseline,
+          count: katex.length,
+          fontsAt: /** @type {number | null} */ (null),
+        };
+        if (t1 === null) {
+          resolve(result);
+          return;
+        }
+        setTimeout(async () => {
+          await document.fonts.ready;
+          requestAnimationFrame(() => {
+            result.fontsAt = performance.now();
+            resolve(result);
+          });
+        }, 0);
+      };
+      const check = () => {
+        if (t0 !== null) {
+          marks.firstChange ??= performance.now();
+          if (marks.firstTex === null && katex.length > baseline)
+            marks.firstTex = performance.now();
+        }
+        if (done || scheduled || !ready()) return;
+        scheduled = true;
+        requestAnimationFrame(() => finish(performance.now()));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+      const poll = () => {
+        if (done || scheduled) return;
+        if (ready()) {
+          scheduled = true;
+          finish(performance.now());
+          return;
+        }
+        requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+      addEventListener(
+        "pointerdown",
+        (e) => {
+          t0 = stamp(e);
+        },
+        { capture: true, once: true },
+      );
+      addEventListener(
+        "click",
+        () => {
+          marks.click = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      setTimeout(() => finish(null), 20_000);
+    });
+  }
+
+  /** The text field that follows the label `label` (e.g. "a:"). */
+  function inputAfter(/** @type {string} */ label) {
+    const anchor = textElements(label)[0];
+    if (!anchor) return null;
+    return (
+      [...document.querySelectorAll("input, textarea")].find(
+        (el) => anchor.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ) ?? null
+    );
+  }
+
+  /** The smallest block around "Result:" that shows `shown`; the stopwatch watches only it. */
+  function findResult(/** @type {string} */ shown) {
+    /** @type {Element | null} */
+    let el = textElements("Result:")[0] ?? null;
+    let levels = 0;
+    while (el && !norm(el.textContent).includes(shown)) {
+      el = el.parentElement;
+      levels++;
+    }
+    w.__benchResultLevels = levels;
+    return !!el;
+  }
+
+  /** The result block, found again from its label each time in case it was redrawn anew. */
+  function resultBox() {
+    /** @type {Element | null} */
+    let el = textElements("Result:")[0] ?? null;
+    for (let i = 0; el && i < w.__benchResultLevels; i++) el = el.parentElement;
+    return el;
+  }
+
+  /**
+   * Starts a stopwatch: from the next input event on `field` to the frame in which the result
+   * block shows `expected`.
+   * @param {Element} field
+   * @param {string} expected
+   */
+  function armInput(field, expected) {
+    let box = /** @type {Element} */ (resultBox());
+    /** @type {number | null} */
+    let t0 = null;
+    let done = false;
+    w.__benchResult = new Promise((resolve) => {
+      const ready = () => {
+        if (t0 === null) return false;
+        if (!box.isConnected) box = resultBox() ?? box;
+        return (box.textContent ?? "").includes(expected);
+      };
+      /** @param {number | null} t1 */
+      const finish = (t1) => {
+        if (done) return;
+        done = true;
+        observer.disconnect();
+        resolve({ t0, t1, shown: norm(box.textContent), connected: box.isConnected });
+      };
+      let scheduled = false;
+      const observer = new MutationObserver(() => {
+        if (done || scheduled || !ready()) return;
+        scheduled = true;
+        requestAnimationFrame(() => finish(performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true, characterData: true });
+      field.addEventListener(
+        "input",
+        (e) => {
+          t0 = stamp(e);
+        },
+        { capture: true, once: true },
+      );
+      setTimeout(() => finish(null), 10_000);
+    });
+  }
+
+  w.__bench = {
+    settle,
+    locate,
+    armTap,
+    armInput,
+    inputAfter,
+    findResult,
+    katexCount: () => katex.length,
+  };
+}
+
+/**
+ * The paint figures of the page as loaded: the last largest-contentful-paint candidate, first
+ * contentful paint, and the resource timings with sizes.
+ */
+export async function readPaint() {
+  /** @type {PerformanceEntry[]} */
+  const seen = [];
+  await new Promise((resolve) => {
+    const po = new PerformanceObserver((list) => {
+      seen.push(...list.getEntries());
+    });
+    po.observe({ type: "largest-contentful-paint", buffered: true });
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          seen.push(...po.takeRecords());
+          po.disconnect();
+          resolve(undefined);
+        }, 50),
+      ),
+    );
+  });
+  const last = /** @type {any} */ (seen.at(-1));
+  /** @param {Element | null | undefined} el */
+  const describe = (el) => {
+    if (!el) return null;
+    const text = (el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 30);
+    const src = el instanceof HTMLImageElement ? el.currentSrc.split("/").pop() : "";
+    return `<${el.tagName.toLowerCase()}${el.className && typeof el.className === "string" ? `.${el.className.split(" ")[0]}` : ""}>${src || text}`;
+  };
+  const nav = /** @type {PerformanceNavigationTiming | undefined} */ (
+    performance.getEntriesByType("navigation")[0]
+  );
+  const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
+  const resources = /** @type {PerformanceResourceTiming[]} */ (
+    performance.getEntriesByType("resource")
+  ).map((e) => ({
+    url: e.name,
+    initiatorType: e.initiatorType,
+    startTime: e.startTime,
+    responseEnd: e.responseEnd,
+    transferSize: e.transferSize,
+    encodedBodySize: e.encodedBodySize,
+    decodedBodySize: e.decodedBodySize,
+    renderBlocking: /** @type {any} */ (e).renderBlockingStatus ?? "",
+  }));
+  return {
+    lcp: last ? last.startTime : null,
+    lcpElement: describe(last?.element),
+    lcpSize: last?.size ?? null,
+    fcp,
+    domContentLoaded: nav?.domContentLoadedEventEnd ?? null,
+    documentBytes: nav ? { transfer: nav.transferSize, decoded: nav.decodedBodySize } : null,
+    resources,
+    controlled: !!navigator.serviceWorker?.controller,
+  };
+}
+
+/**
+ * A copy of the page as it now stands with no script: its markup, all its styles inlined in one
+ * style element (url()s made same-origin absolute), and nothing that loads or runs code.
+ * Stylesheets that arrived after the first paint (lazily loaded ones) are left out.
+ */
+export function serializeStatic() {
+  const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Infinity;
+  const started = new Map(
+    performance.getEntriesByType("resource").map((e) => [e.name, e.startTime]),
+  );
+  /** @type {string[]} */
+  const css = [];
+  /** @type {string[]} */
+  const skipped = [];
+  const sheets = [...document.styleSheets, ...(document.adoptedStyleSheets ?? [])];
+  for (const sheet of sheets) {
+    if (sheet.disabled) continue;
+    if (sheet.href && (started.get(sheet.href) ?? 0) > fcp) {
+      skipped.push(sheet.href);
+      continue;
+    }
+    const base = sheet.href ?? document.baseURI;
+    let text = [...sheet.cssRules].map((r) => r.cssText).join("\n");
+    text = text.replace(/url\((["']?)([^"')]+)\1\)/g, (whole, _q, ref) => {
+      if (ref.startsWith("data:") || ref.startsWith("#")) return whole;
+      const abs = new URL(ref, base);
+      return abs.origin === location.origin
+        ? `url("${abs.pathname}${abs.search}")`
+        : `url("${abs.href}")`;
+    });
+    const media = sheet.media?.mediaText;
+    css.push(media ? `@media ${media} {\n${text}\n}` : text);
+  }
+  const root = /** @type {HTMLElement} */ (document.documentElement.cloneNode(true));
+  for (const el of root.querySelectorAll(
+    'script, style, link[rel~="stylesheet"], link[rel~="modulepreload"], link[rel~="preload"][as="script"], link[rel~="preload"][as="style"], link[rel~="prefetch"], meta[http-equiv="Content-Security-Policy" i]',
+  )) {
+    el.remove();
+  }
+  for (const el of root.querySelectorAll("*")) {
+    for (const attr of [...el.attributes]) {
+      if (attr.name.startsWith("on")) el.removeAttribute(attr.name);
+    }
+  }
+  const style = document.createElement("style");
+  style.textContent = css.join("\n");
+  root.querySelector("head")?.append(style);
+  return {
+    html: `<!doctype html>\n${root.outerHTML}`,
+    sheets: css.length,
+    skipped,
+    cssChars: style.textContent.length,
+  };
+}
+
+/** A fixed amount of work, timed: compared before and after throttling it shows the slowdown. */
+export function spin() {
+  const t = performance.now();
+  let x = 0;
+  for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
+  return { ms: performance.now() - t, x };
+}
