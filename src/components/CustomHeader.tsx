@@ -1,0 +1,48 @@
+import type { VNode } from "preact";
+import { useNavigator } from "../navigation/useNavigator";
+import { type ArgbColor, css } from "../utils/AppColors";
+import "./CustomHeader.css";
+
+interface CustomHeaderProps {
+  title: string;
+  color: ArgbColor;
+}
+
+/** The coloured bar over the top of a screen: back icon, title, and a spacer. */
+export function CustomHeader(props: CustomHeaderProps) {
+  return (
+    <header class="custom-header" style={{ "--accent": css(props.color) }}>
+      {generateHeaderItems(props)}
+    </header>
+  );
+}
+
+export function generateHeaderItems({ title }: CustomHeaderProps): VNode[] {
+  return [
+    <BackIcon key="back" />,
+    <h1 key="title" class="custom-header-title">
+      {title}
+    </h1>,
+    <span key="end" class="custom-header-end">
+      {""}
+    </span>,
+  ];
+}
+
+function BackIcon() {
+  const navigator = useNavigator();
+  return (
+    <span class="custom-header-start">
+      <button
+        type="button"
+        class="custom-header-back"
+        aria-label="Back"
+        onClick={() => navigator.back()}
+      >
+        <svg viewBox="0 0 24 24" width="45" height="45" aria-hidden="true" focusable="false">
+          <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="currentColor" />
+        </svg>
+      </button>
+    </span>
+  );
+}

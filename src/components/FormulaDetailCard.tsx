@@ -1,0 +1,180 @@
+import type { VNode } from "preact";
+import { useEffect, useId, useReducer, useRef, useState } from "preact/hooks";
+import { FormulaCardState } from "../calculator/FormulaCardState";
+import type { Description, Subformula } from "../models";
+import { Tex } from "../tex/Tex";
+import { type ArgbColor, css } from "../utils/AppColors";
+import { Descriptions } from "./Descriptions";
+import "./FormulaDetailCard.css";
+
+interface FormulaDetailCardProps {
+  subFormulas: readonly Subformula[];
+  color: ArgbColor;
+  description: Description;
+  showCalculator: boolean;
+}
+
+/**
+ * The interactive card of a calculator formula. Its logic lives in FormulaCardState;
+ * the card draws that state and forwards presses and edits to it.
+ */
+export function FormulaDetailCard(props: FormulaDetailCardProps) {
+  const [state] = useState(() => new FormulaCardState(props.subFormulas));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => state.subscribe(() => redraw(undefined)), [state]);
+  const id = useId();
+  return (
+    <section class="card formula-detail-card" style={{ "--accent": css(props.color) }}>
+      {generateContent(state, props, id)}
+    </section>
+  );
+}
+
+export function generateContent(
+  state: FormulaCardState,
+  { description, showCalculator }: FormulaDetailCardProps,
+  id: string,
+): VNode[] {
+  const content: VNode[] = [];
+  if (description.descriptionVariables.length > 0) {
+    content.push(
+      <Descriptions key="legend" description={description} />,
+      <hr key="legend-divider" class="divider" />,
+    );
+  }
+  const first = state.subFormulas[0];
+  if (first === undefined) return content;
+  content.push(
+    <h2 key="basic" class="formula-detail-card-heading">
+      Basic formula
+    </h2>,
+    <Tex
+      key="basic-tex"
+      tex={first.latex}
+      size={16}
+      class="tex-scroll formula-detail-card-basic"
+    />,
+  );
+  const buttons = generateCalculatedForButtons(state);
+  if (buttons.length > 0) content.push(<hr key="buttons-divider" class="divider" />);
+  content.push(
+    <h2 key="solve-for" id={`${id}-solve-for`} class="formula-detail-card-heading">
+      Solve for:
+    </h2>,
+    <fieldset key="buttons" class="formula-detail-card-buttons" aria-labelledby={`${id}-solve-for`}>
+      {buttons}
+    </fieldset>,
+  );
+  const active = state.activeSubformula;
+  if (active) {
+    content.push(
+      <Tex
+        key="active-tex"
+        tex={active.latex}
+        size={16}
+        class="tex-scroll formula-detail-card-active"
+      />,
+    );
+  }
+  if (showCalculator) {
+    content.push(
+      <hr key="calculator-divider" class="divider" />,
+      <Calculator key="calculator" state={state} id={id} />,
+    );
+  }
+  return content;
+}
+
+/** One pill per rearrangement, in catalogue order; the active one in the subject colour. */
+export function generateCalculatedForButtons(state: FormulaCardState): VNode[] {
+  return state.subFormulas.map((subformula, index) => {
+    console.debug(subformula.calculatedFor);
+    return (
+      <SolveForButton
+        key={index}
+        symbol={subformula.calculatedFor}
+        active={subformula.calculatedFor === state.activeCalculatedFor}
+        state={state}
+      />
+    );
+  });
+}
+
+interface SolveForButtonProps {
+  symbol: string;
+  active: boolean;
+  state: FormulaCardState;
+}
+
+/** Reacts at touch-down, and to Enter and Space; the click that follows does nothing more. */
+function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
+  const handled = useRef(false);
+  const choose = () => state.changeActiveCalculatedFor(symbol);
+  return (
+    <button
+      type="button"
+      class={active ? "solve-for active" : "solve-for"}
+      aria-pressed={active}
+      onPointerDown={(event) => {
+        if (event.button !== 0) return;
+        handled.current = true;
+        choose();
+      }}
+      onPointerCancel={() => {
+        handled.current = false;
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== "Enter" && event.key !== " ") return;
+        event.preventDefault();
+        if (!event.repeat) choose();
+      }}
+      onKeyUp={(event) => {
+        // Space would otherwise click on release.
+        if (event.key === " ") event.preventDefault();
+      }}
+      onClick={() => {
+        // A click without a press before it comes from assistive technology.
+        if (handled.current) handled.current = false;
+        else choose();
+      }}
+    >
+      <Tex tex={symbol} size={16} />
+    </button>
+  );
+}
+
+/** The calculator form of the active rearrangement; `formKey` gives it fresh, empty fields. */
+function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
+  const args = state.activeSubformula?.args ?? [];
+  return (
+    <form
+      key={state.formKey}
+      class="calculator"
+      aria-label="Calculator"
+      autocomplete="off"
+      onSubmit={(event) => event.preventDefault()}
+    >
+      {args.map((arg, index) => {
+        const fieldId = `${id}-${state.formKey}-${index}`;
+        return (
+          <div key={index} class="calculator-field">
+            <label for={fieldId}>{`${arg}:`}</label>
+            <input
+              id={fieldId}
+              type="text"
+              autocomplete="off"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck={false}
+              onInput={(event) => state.changeText(arg, event.currentTarget.value)}
+            />
+          </div>
+        );
+      })}
+      <p class="formula-detail-card-heading calculator-result-heading">Result:</p>
+      <output class="formula-detail-card-heading calculator-result" aria-live="polite">
+        {state.resultText}
+      </output>
+    </form>
+  );
+}

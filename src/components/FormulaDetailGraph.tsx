@@ -1,0 +1,44 @@
+import type { VNode } from "preact";
+import type { Description, Subformula } from "../models";
+import type { ArgbColor } from "../utils/AppColors";
+import { Descriptions } from "./Descriptions";
+import { presentationEntries } from "./FormulaDetailList";
+import "./presentations.css";
+
+interface FormulaDetailGraphProps {
+  name: string;
+  subFormulas: readonly Subformula[];
+  color: ArgbColor;
+  description: Description;
+}
+
+/** A curve shown in the formulas list: the picture of its graph above its equations. */
+export function FormulaDetailGraph(props: FormulaDetailGraphProps) {
+  console.debug(`Subformulas count: ${props.subFormulas.length}`);
+  return <article class="card presentation">{generateFormulaDetailWidgets(props)}</article>;
+}
+
+export function generateFormulaDetailWidgets({
+  name,
+  subFormulas,
+  description,
+}: FormulaDetailGraphProps): VNode[] {
+  const widgets: VNode[] = [
+    <img
+      key="graph"
+      class="presentation-graph"
+      src={`assets/images/graphs/${name.toLowerCase()}.jpg`}
+      alt={`Graph of the ${name}`}
+      width={360}
+      height={270}
+      decoding="async"
+    />,
+  ];
+  if (description.descriptionVariables.length > 0) {
+    widgets.push(
+      <Descriptions key="legend" description={description} />,
+      <hr key="divider" class="divider" />,
+    );
+  }
+  return widgets.concat(presentationEntries(subFormulas));
+}

@@ -1,0 +1,55 @@
+import type { VNode } from "preact";
+import type { Description, Subformula } from "../models";
+import { Tex } from "../tex/Tex";
+import type { ArgbColor } from "../utils/AppColors";
+import { Descriptions } from "./Descriptions";
+import "./presentations.css";
+
+interface FormulaDetailListProps {
+  name: string;
+  subFormulas: readonly Subformula[];
+  color: ArgbColor;
+  description: Description;
+}
+
+/** A reference table shown in the formulas list: the entries one under another. */
+export function FormulaDetailList(props: FormulaDetailListProps) {
+  console.debug(`Subformulas count: ${props.subFormulas.length}`);
+  return <article class="card presentation">{generateFormulaDetailWidgets(props)}</article>;
+}
+
+export function generateFormulaDetailWidgets({
+  name,
+  subFormulas,
+  description,
+}: FormulaDetailListProps): VNode[] {
+  const widgets: VNode[] = [];
+  if (name !== "") {
+    widgets.push(
+      <h2 key="name" class="presentation-name">
+        {name}
+      </h2>,
+    );
+  }
+  if (description.descriptionVariables.length > 0) {
+    widgets.push(
+      <div key="legend" class="presentation-legend">
+        <Descriptions description={description} />
+      </div>,
+      <hr key="divider" class="divider" />,
+    );
+  }
+  return widgets.concat(presentationEntries(subFormulas));
+}
+
+/** The entries' TeX, in catalogue order; shared with the graph presentation. */
+export function presentationEntries(subFormulas: readonly Subformula[]): VNode[] {
+  return subFormulas.map((subformula, index) => (
+    <Tex
+      key={`entry-${index}`}
+      tex={subformula.latex}
+      size={16}
+      class="tex-scroll presentation-entry"
+    />
+  ));
+}

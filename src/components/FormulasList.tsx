@@ -1,0 +1,66 @@
+import type { VNode } from "preact";
+import { type Formula, FormulaType } from "../models";
+import { FormulaScreen } from "../screens/FormulaScreen";
+import type { ArgbColor } from "../utils/AppColors";
+import { FormulaDetail } from "./FormulaDetail";
+import { FormulaDetailGraph } from "./FormulaDetailGraph";
+import { FormulaDetailList } from "./FormulaDetailList";
+import "./lists.css";
+
+interface FormulasListProps {
+  color: ArgbColor;
+  formulas: readonly Formula[];
+}
+
+export function FormulasList(props: FormulasListProps) {
+  return <ul class="entry-list">{generateFormulas(props)}</ul>;
+}
+
+/** One entry per formula, chosen by its presentation type. */
+export function generateFormulas({ color, formulas }: FormulasListProps): VNode[] {
+  return formulas.map((formula, index) => {
+    console.debug(String(formula.type));
+    return <li key={index}>{formulaEntry(formula, color)}</li>;
+  });
+}
+
+function formulaEntry(formula: Formula, color: ArgbColor): VNode {
+  const { name, subFormulas, description, type } = formula;
+  if (type === FormulaType.list) {
+    return (
+      <FormulaDetailList
+        name={name}
+        subFormulas={subFormulas}
+        color={color}
+        description={description}
+      />
+    );
+  }
+  if (type === FormulaType.graph) {
+    return (
+      <FormulaDetailGraph
+        name={name}
+        subFormulas={subFormulas}
+        color={color}
+        description={description}
+      />
+    );
+  }
+  return (
+    <FormulaDetail
+      name={name}
+      latex={subFormulas[0]?.latex ?? ""}
+      showDetail={type === FormulaType.calculator}
+      screen={
+        <FormulaScreen
+          name={name}
+          color={color}
+          description={description}
+          subFormulas={subFormulas}
+          showCalculator={true}
+        />
+      }
+      color={color}
+    />
+  );
+}

@@ -1,0 +1,29 @@
+import type { VNode } from "preact";
+import type { Subsection } from "../models";
+import { FormulasScreen } from "../screens/FormulasScreen";
+import type { ArgbColor } from "../utils/AppColors";
+import { CustomCard } from "./CustomCard";
+import "./lists.css";
+
+interface SubSectionsListProps {
+  color: ArgbColor;
+  subsections: readonly Subsection[];
+}
+
+export function SubSectionsList(props: SubSectionsListProps) {
+  return <ul class="entry-list">{generateSections(props)}</ul>;
+}
+
+/** One card per subsection, each with the formulas screen it opens. */
+export function generateSections({ color, subsections }: SubSectionsListProps): VNode[] {
+  return subsections.map((subsection, index) => (
+    <li key={index}>
+      <CustomCard
+        title={subsection.name}
+        screen={
+          <FormulasScreen title={subsection.name} color={color} formulas={subsection.formulas} />
+        }
+      />
+    </li>
+  ));
+}
