@@ -175,3 +175,63 @@ export async function analyseChunks(dir, names) {
 export function stemOf(/** @type {string} */ path) {
   return path.replace(/-[\w-]{8}(\.\w+)$/, "$1");
 }
+
+/**
+ * Source maps of the analysis build, to trace a position in a measured chunk (same code, other
+ * build) back to its source. Chunks are matched by their stem as their hashes may differ.
+ * @param {string} dir
+ * @returns {Promise<(url: string, line: number, column: number) => { source: string, line: number } | null>}
+ */
+export async function sourceResolver(dir) {
+  /** @type {Map<string, { sources: string[], lines: number[][][] }>} */
+  const maps = new Map();
+  for (const f of await listFiles(dir).catch(() => [])) {
+    if (!f.path.endsWith(".js.map")) continue;
+    try {
+      const map = JSON.parse(await readFile(join(dir, f.path), "utf8"));
+      maps.set(stemOf(f.path.replace(/\.map$/, "")), {
+        sources: map.sources,
+        lines: decodeMappings(map.mappings),
+      });
+    } catch {
+      // unreadable map: that chunk stays unresolved
+    }
+  }
+  return (url, line, column) => {
+    const path = new URL(url).pathname.replace(/^\//, "");
+    const map = maps.get(stemOf(path));
+    const segs = map?.lines[line];
+    if (!map || !segs?.length) return null;
+    let lo = 0;
+    let hi = segs.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if ((segs[mid]?.[0] ?? 0) <= column) lo = mid;
+      else hi = mid - 1;
+    }
+    const seg = segs[lo];
+    if (!seg || seg.length < 4) return null;
+    return { source: tidySource(map.sources[seg[1] ?? 0] ?? "?"), line: (seg[2] ?? 0) + 1 };
+  };
+}
+
+/**
+ * Absolute [column, source, line, column] segments per generated line.
+ * @param {string} mappings
+ */
+function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0];
+  return mappings.split(";").map((line) => {
+    state[0] = 0;
+    return line
+      .split(",")
+      .filter(Boolean)
+      .map((seg) => {
+        const v = decodeVlq(seg);
+        state[0] = (state[0] ?? 0) + (v[0] ?? 0);
+        if (v.length < 4) return [state[0]];
+        for (let i = 1; i < 4; i++) state[i] = (state[i] ?? 0) + (v[i] ?? 0);
+        return [...state];
+      });
+  });
+}

@@ -10,14 +10,29 @@ import { paths } from "./config.mjs";
 const result = (page) => page.evaluate(() => /** @type {any} */ (window).__benchResult);
 
 /**
+ * A tap as short as the browser allows: finger down and up sent together, so that the time the
+ * finger rests (here a protocol round trip) adds as little as possible before the click.
+ * @param {import("playwright-core").CDPSession} cdp
+ * @param {number} x
+ * @param {number} y
+ */
+async function quickTap(cdp, x, y) {
+  await Promise.all([
+    cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
+    cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+  ]);
+}
+
+/**
  * One tap on the subsection card, timed in the page.
  * @param {Page} page
+ * @param {import("playwright-core").CDPSession} cdp
  * @param {Target} target
  */
-async function timedTap(page, target) {
+async function timedTap(page, cdp, target) {
   const { x, y } = await locate(page, target.subsection);
   await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
-  await page.touchscreen.tap(x, y);
+  await quickTap(cdp, x, y);
   const r = await result(page);
   if (r.t0 === null) throw new Error(`tapping "${target.subsection}" gave no pointerdown`);
   if (r.t1 === null) {
@@ -31,6 +46,7 @@ async function timedTap(page, target) {
     ms: r.t1 - r.t0,
     fontsMs: r.fontsAt - r.t0,
     typeset: r.count - r.baseline,
+    upMs: since(r.marks.up),
     clickMs: since(r.marks.click),
     firstChangeMs: since(r.marks.firstChange),
     firstTexMs: since(r.marks.firstTex),
@@ -53,14 +69,14 @@ export async function tapToTypeset(browser, url, target, reps) {
   for (let i = 0; i < reps.warmups + reps.runs; i++) {
     const context = await phoneContext(browser);
     try {
-      const { page } = await newPage(context);
+      const { page, cdp } = await newPage(context);
       await openHome(page, url);
       await page.waitForLoadState("networkidle");
       await settle(page);
       await tapThrough(page, [paths.subjects[0] ?? "Maths", target.section]);
       await page.waitForLoadState("networkidle");
       await settle(page);
-      const t = await timedTap(page, target);
+      const t = await timedTap(page, cdp, target);
       if (i >= reps.warmups) first.push(t);
       if (i === reps.warmups + reps.runs - 1) {
         for (let j = 0; j < reps.warmups + reps.runs; j++) {
@@ -68,7 +84,7 @@ export async function tapToTypeset(browser, url, target, reps) {
           await settle(page);
           await tap(page, paths.back);
           await settle(page);
-          const again = await timedTap(page, target);
+          const again = await timedTap(page, cdp, target);
           if (j >= reps.warmups) revisit.push(again);
         }
       }

@@ -155,7 +155,7 @@ export function installBenchHelpers() {
     let t0 = null;
     // Where the time goes: the click the tap turns into, the first DOM change, the first TeX text.
     /** @type {Record<string, number | null>} */
-    const marks = { click: null, firstChange: null, firstTex: null };
+    const marks = { up: null, click: null, firstChange: null, firstTex: null };
     let scheduled = false;
     let done = false;
     w.__benchResult = new Promise((resolve) => {
@@ -211,6 +211,13 @@ export function installBenchHelpers() {
         "pointerdown",
         (e) => {
           t0 = stamp(e);
+        },
+        { capture: true, once: true },
+      );
+      addEventListener(
+        "pointerup",
+        () => {
+          marks.up = performance.now();
         },
         { capture: true, once: true },
       );
@@ -361,6 +368,7 @@ export async function readPaint() {
     lcpElement: describe(last?.element),
     lcpSize: last?.size ?? null,
     fcp,
+    responseEnd: nav?.responseEnd ?? null,
     domContentLoaded: nav?.domContentLoadedEventEnd ?? null,
     documentBytes: nav ? { transfer: nav.transferSize, decoded: nav.decodedBodySize } : null,
     resources,

@@ -7,7 +7,7 @@ import os from "node:os";
 import { join } from "node:path";
 import { loadConfigFromFile } from "vite";
 import { checkThrottle, launchBrowser } from "./browser.mjs";
-import { analyseChunks, listFiles, stemOf, viteBuild } from "./build.mjs";
+import { analyseChunks, listFiles, sourceResolver, stemOf, viteBuild } from "./build.mjs";
 import {
   analysisDir,
   budgets,
@@ -20,6 +20,7 @@ import {
   resultsDir,
   staticCopyName,
 } from "./config.mjs";
+import { profileTap, traceColdLoad } from "./diagnose.mjs";
 import { keystrokeToResult, pushPopCycles, tapToTypeset } from "./interactions.mjs";
 import { categories, runLighthouse } from "./lighthouse.mjs";
 import { kb, mb, ms, row, stats, table } from "./report.mjs";
@@ -172,6 +173,31 @@ async function main() {
     results.memory = await step("memory", `${opts.cycles} push/pop cycles`, () =>
       pushPopCycles(browser, server.url, opts.cycles),
     );
+    // Where the time goes, when a timed budget is missed.
+    const coldMissed =
+      results.cold &&
+      stats(results.cold.app.map((/** @type {any} */ p) => p.lcp)).median >
+        budgets.coldStartRatio *
+          stats(results.cold.static.map((/** @type {any} */ p) => p.lcp)).median;
+    if (coldMissed) {
+      results.diagnosis ??= {};
+      results.diagnosis.cold = await step("cold", "diagnosis: a traced cold load", () =>
+        traceColdLoad(browser, server.url),
+      );
+    }
+    const tapTarget = paths.typeset[0];
+    const tapped = tapTarget && results.tap[tapTarget.subsection];
+    const tapMissed =
+      tapped &&
+      (stats(tapped.first.map((/** @type {any} */ x) => x.ms)).median > budgets.tapFirstVisitMs ||
+        stats(tapped.revisit.map((/** @type {any} */ x) => x.ms)).median > budgets.tapRevisitMs);
+    if (tapTarget && tapMissed) {
+      const resolve = await sourceResolver(analysisDir);
+      results.diagnosis ??= {};
+      results.diagnosis.tap = await step("tap", "diagnosis: a traced and profiled tap", () =>
+        profileTap(browser, server.url, tapTarget, resolve),
+      );
+    }
   } finally {
     await browser.close();
   }
@@ -216,6 +242,8 @@ function render(r, errors, env, opts, files, seconds) {
   out.push("");
 
   const head = ["Figure", "median", "min", "max", "runs"];
+  /** @type {string[]} lines printed under the table */
+  const notes = [];
   /** @type {string[][]} */
   const rows = [];
   /** @type {{ name: string, ok: boolean | "skipped", detail: string }[]} */
@@ -271,6 +299,11 @@ function render(r, errors, env, opts, files, seconds) {
         cold.static.map((/** @type {any} */ p) => p.fcp),
       ),
     );
+    notes.push(
+      "Cold start, the run nearest the median (ms from navigation start: request -> response end):",
+    );
+    notes.push(`  app:    ${timeline(nearest(cold.app))}`);
+    notes.push(`  static: ${timeline(nearest(cold.static))}`);
     budget(
       "cold start <= 1.3 x static copy",
       ratio <= budgets.coldStartRatio,
@@ -359,10 +392,11 @@ function render(r, errors, env, opts, files, seconds) {
           ).median,
         );
       phases.push(
-        `  ${target.subsection}, ${visit}: click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, all ${list.length ? med("ms") : "—"}`,
+        `  ${target.subsection}, ${visit}: pointerup ${med("upMs")}, click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, all ${list.length ? med("ms") : "—"}`,
       );
     }
   }
+  out.push(...notes);
   if (phases.length)
     out.push(
       `Tap to typeset, where the time goes (medians, from pointerdown):\n${phases.join("\n")}`,
@@ -535,6 +569,38 @@ function render(r, errors, env, opts, files, seconds) {
       );
   } else absent("Lighthouse scores", "lighthouse", "Lighthouse");
 
+  const d = r.diagnosis;
+  if (d?.cold || d?.tap) out.push("Diagnosis (separate traced runs, not part of the figures):");
+  if (d?.cold) {
+    out.push(
+      `  Cold load, main thread from navigation start to FCP (${ms(d.cold.fcpMs)}): ${kinds(d.cold.byBucket)}`,
+    );
+    out.push(
+      `    heaviest trace events: ${d.cold.top.map((/** @type {any} */ t) => `${t.name} ${ms(t.ms)}`).join(", ")}`,
+    );
+  }
+  if (d?.tap) {
+    const target = paths.typeset[0]?.subsection;
+    for (const [visit, t] of [
+      ["first visit", d.tap.first],
+      ["revisit", d.tap.revisit],
+    ]) {
+      out.push(
+        `  Tap to typeset ${target}, ${visit} (${ms(t.ms)} with profiling): ${kinds(t.byBucket)}`,
+      );
+      out.push(
+        `    JS self time by source: ${t.sources.map((/** @type {any} */ x) => `${x.name} ${ms(x.ms)}`).join(", ")}`,
+      );
+      out.push(
+        `    heaviest functions: ${t.functions
+          .slice(0, 6)
+          .map((/** @type {any} */ x) => `${x.name} ${ms(x.ms)}`)
+          .join(", ")}`,
+      );
+    }
+  }
+  if (d?.cold || d?.tap) out.push("");
+
   out.push("Budgets:");
   const mark = { true: "met    ", false: "MISSED ", skipped: "skipped" };
   for (const v of verdicts) out.push(`  ${mark[`${v.ok}`]}  ${v.name}: ${v.detail}`);
@@ -555,6 +621,41 @@ function render(r, errors, env, opts, files, seconds) {
     `Build: ${files.filter((f) => f.path.endsWith(".js")).length} scripts, ${kb(sum(files, ".js", "gzip"))} gzip in all; CSS ${kb(sum(files, ".css", "gzip"))} gzip.`,
   );
   return { text: out.join("\n"), missed };
+}
+
+/** @param {Record<string, number>} byBucket main-thread milliseconds by kind of work */
+const kinds = (byBucket) =>
+  Object.entries(byBucket)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, v]) => `${k} ${ms(v)}`)
+    .join(", ");
+
+/**
+ * The load whose LCP is the median one.
+ * @param {any[]} paints
+ */
+function nearest(paints) {
+  const m = stats(paints.map((p) => p.lcp)).median;
+  return paints.reduce((a, b) => (Math.abs(b.lcp - m) < Math.abs(a.lcp - m) ? b : a));
+}
+
+/**
+ * What arrived when before the largest contentful paint.
+ * @param {any} paint
+ */
+function timeline(paint) {
+  const parts = paint.resources
+    .filter((/** @type {any} */ r) => r.startTime < paint.lcp)
+    .map((/** @type {any} */ r) => {
+      const name = stemOf(new URL(r.url).pathname.split("/").pop() ?? "");
+      return `${name} ${r.startTime.toFixed(0)}->${r.responseEnd.toFixed(0)}`;
+    });
+  return [
+    `html ->${(paint.responseEnd ?? 0).toFixed(0)}`,
+    ...parts,
+    `FCP ${paint.fcp?.toFixed(0)}`,
+    `LCP ${paint.lcp?.toFixed(0)}`,
+  ].join(", ");
 }
 
 /**

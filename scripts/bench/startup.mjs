@@ -164,7 +164,8 @@ export async function bytesBeforePaint(paints, url) {
         const katex =
           /katex/i.test(path) ||
           (kind === "script" && text.includes("KaTeX parse error")) ||
-          (kind === "style" && /\.katex[\s{,.]/.test(text));
+          // KaTeX's stylesheet, not the app's rules about KaTeX output: its fonts or version mark.
+          (kind === "style" && /katex-version|@font-face\s*\{[^}]*KaTeX_/.test(text));
         entry = {
           path,
           kind,

@@ -1,0 +1,241 @@
+// @ts-check
+// Where the time goes, for the report when a budget is missed: one traced cold load, and one
+// traced and profiled tap (first visit and revisit). These runs carry tracing overhead and are not
+// part of any figure.
+import { locate, newPage, openHome, phoneContext, settle, tap, tapThrough } from "./browser.mjs";
+import { paths } from "./config.mjs";
+
+/** @typedef {import("playwright-core").Browser} Browser */
+/** @typedef {import("playwright-core").Page} Page */
+/** @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: any, cat?: string }} TraceEvent */
+
+const categories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8.execute",
+  "v8",
+  "blink.user_timing",
+  "loading",
+  "toplevel",
+].join(",");
+
+/** @type {[RegExp, string][]} */
+const buckets = [
+  [/compile|parseOnBackground|V8\.Compile|CompileScript|v8\.parse/i, "compile"],
+  [/GC|gc/, "garbage collection"],
+  [
+    /EvaluateScript|evaluateModule|FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|V8\.Execute|v8\.run|v8\.callFunction|FireIdleCallback/i,
+    "script",
+  ],
+  [/UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|StyleRecalc/i, "style"],
+  [/^Layout$|UpdateLayoutTree|LayoutShift|IntersectionObserver/, "layout"],
+  [/Paint|Layerize|Commit|Composite|Decode|Raster|UpdateLayer|PrePaint/i, "paint"],
+  [/ParseHTML/, "HTML"],
+];
+
+/** @param {string} name */
+const bucketOf = (name) => buckets.find(([re]) => re.test(name))?.[1] ?? "other";
+
+/**
+ * Main-thread self time by event name within [start, end] (trace microseconds).
+ * @param {TraceEvent[]} events
+ * @param {{ pid: number, tid: number }} thread
+ * @param {number} start
+ * @param {number} end
+ */
+function selfTimes(events, thread, start, end) {
+  const list = events
+    .filter(
+      (e) =>
+        e.ph === "X" &&
+        e.pid === thread.pid &&
+        e.tid === thread.tid &&
+        e.dur &&
+        e.ts < end &&
+        e.ts + (e.dur ?? 0) > start,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  /** @type {{ name: string, end: number, self: number }[]} */
+  const stack = [];
+  /** @type {Map<string, number>} */
+  const byName = new Map();
+  const close = (/** @type {{ name: string, self: number }} */ f) =>
+    byName.set(f.name, (byName.get(f.name) ?? 0) + Math.max(0, f.self));
+  for (const e of list) {
+    const from = Math.max(e.ts, start);
+    const to = Math.min(e.ts + (e.dur ?? 0), end);
+    while (stack.length && (stack.at(-1)?.end ?? 0) <= from)
+      close(/** @type {any} */ (stack.pop()));
+    const parent = stack.at(-1);
+    if (parent) parent.self -= to - from;
+    stack.push({ name: e.name, end: to, self: to - from });
+  }
+  while (stack.length) close(/** @type {any} */ (stack.pop()));
+  // Task wrappers are not work of their own.
+  for (const k of [...byName.keys()])
+    if (/RunTask|ThreadController|RunNormalPriorityTask/.test(k)) byName.delete(k);
+  /** @type {Record<string, number>} */
+  const byBucket = {};
+  for (const [name, us] of byName)
+    byBucket[bucketOf(name)] = (byBucket[bucketOf(name)] ?? 0) + us / 1000;
+  const top = [...byName.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, us]) => ({ name, ms: us / 1000 }));
+  return { byBucket, top };
+}
+
+/** @param {TraceEvent[]} events */
+function rendererMains(events) {
+  return events
+    .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+    .map((e) => ({ pid: e.pid, tid: e.tid }));
+}
+
+/**
+ * @param {Page} page
+ * @param {() => Promise<void>} during
+ * @returns {Promise<TraceEvent[]>}
+ */
+async function traced(page, during) {
+  const browser = page.context().browser();
+  if (!browser) throw new Error("no browser");
+  await browser.startTracing(page, { categories: categories.split(",") });
+  /** @type {unknown} */
+  let failure = null;
+  try {
+    await during();
+  } catch (error) {
+    failure = error ?? new Error("failed");
+  }
+  const buffer = await browser.stopTracing();
+  if (failure) throw failure;
+  return JSON.parse(buffer.toString("utf8")).traceEvents;
+}
+
+/**
+ * A traced cold load of the home screen: main-thread time from navigation start to FCP.
+ * @param {Browser} browser
+ * @param {string} url
+ */
+export async function traceColdLoad(browser, url) {
+  const context = await phoneContext(browser);
+  try {
+    const { page } = await newPage(context);
+    const events = await traced(page, async () => {
+      await openHome(page, url);
+      await page.waitForLoadState("networkidle");
+    });
+    const fcp = events.find((e) => e.name === "firstContentfulPaint");
+    if (!fcp) throw new Error("no firstContentfulPaint in the trace");
+    const nav = events
+      .filter(
+        (e) =>
+          e.name === "navigationStart" &&
+          e.pid === fcp.pid &&
+          String(e.args?.data?.documentLoaderURL ?? "").startsWith("http"),
+      )
+      .at(-1);
+    const thread = rendererMains(events).find((t) => t.pid === fcp.pid);
+    if (!nav || !thread) throw new Error("no navigation start or main thread in the trace");
+    return { fcpMs: (fcp.ts - nav.ts) / 1000, ...selfTimes(events, thread, nav.ts, fcp.ts) };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A traced and profiled tap to typeset, first visit then revisit: main-thread time by kind and
+ * the JavaScript functions that took the most self time.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {{ section: string, subsection: string, entries: number }} target
+ * @param {Resolve} resolve
+ */
+export async function profileTap(browser, url, target, resolve) {
+  const context = await phoneContext(browser);
+  try {
+    const { page, cdp } = await newPage(context);
+    await openHome(page, url);
+    await page.waitForLoadState("networkidle");
+    await settle(page);
+    await tapThrough(page, [paths.subjects[0] ?? "Maths", target.section]);
+    await page.waitForLoadState("networkidle");
+    await settle(page);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    const one = async () => {
+      const { x, y } = await locate(page, target.subsection);
+      await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
+      /** @type {any} */
+      let r;
+      await cdp.send("Profiler.start");
+      const events = await traced(page, async () => {
+        await page.touchscreen.tap(x, y);
+        r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
+      });
+      const { profile } = await cdp.send("Profiler.stop");
+      if (!r || r.t1 === null) throw new Error("the profiled tap did not finish");
+      const down = events.find(
+        (e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerdown",
+      );
+      const thread = down ? { pid: down.pid, tid: down.tid } : rendererMains(events)[0];
+      if (!down || !thread) throw new Error("no pointerdown in the trace");
+      const ms = r.t1 - r.t0;
+      return {
+        ms,
+        ...selfTimes(events, thread, down.ts, down.ts + ms * 1000),
+        ...topFunctions(profile, resolve),
+      };
+    };
+    const first = await one();
+    await page.waitForLoadState("networkidle");
+    await settle(page);
+    await tap(page, paths.back);
+    await settle(page);
+    const revisit = await one();
+    return { first, revisit };
+  } finally {
+    await context.close();
+  }
+}
+
+/** @typedef {(url: string, line: number, column: number) => { source: string, line: number } | null} Resolve */
+
+/**
+ * Self time by function and by source module, from a CPU profile, heaviest first; positions in
+ * the minified chunks are traced back to their sources with `resolve`.
+ * @param {any} profile
+ * @param {Resolve} resolve
+ */
+function topFunctions(profile, resolve) {
+  /** @type {Map<number, any>} */
+  const nodes = new Map(profile.nodes.map((/** @type {any} */ n) => [n.id, n]));
+  /** @type {Map<string, number>} */
+  const self = new Map();
+  /** @type {Map<string, number>} */
+  const bySource = new Map();
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = nodes.get(profile.samples[i]);
+    const dt = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
+    if (!node) continue;
+    const f = node.callFrame;
+    if (["(idle)", "(program)", "(root)"].includes(f.functionName)) continue;
+    const original = f.url ? resolve(f.url, f.lineNumber, f.columnNumber) : null;
+    const where = original
+      ? `${original.source}:${original.line}`
+      : `${String(f.url).split("/").pop() || "native"}:${f.lineNumber + 1}`;
+    const key = `${f.functionName || "(anonymous)"} ${where}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    const module = original?.source ?? (f.url ? String(f.url).split("/").pop() : "(native)");
+    bySource.set(module ?? "?", (bySource.get(module ?? "?") ?? 0) + dt);
+  }
+  /** @param {Map<string, number>} m */
+  const heaviest = (m) =>
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 10)
+      .map(([name, ms]) => ({ name, ms }));
+  return { functions: heaviest(self), sources: heaviest(bySource) };
+}
