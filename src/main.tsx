@@ -4,6 +4,7 @@ import "@fontsource/roboto/latin-800.css";
 import "./styles/app.css";
 import { render } from "preact";
 import { ScreenStack } from "./navigation/ScreenStack";
+import { startPwa } from "./pwa/startPwa";
 import { HomeScreen, SectionsScreen } from "./screens/HomeScreen";
 import { loadKatex } from "./tex/katexLoader";
 import { applyTheme } from "./utils/theme";
@@ -35,6 +36,7 @@ export function main(): void {
   if (!root) return;
   applyTheme(document.documentElement);
   render(<MyApp />, root);
+  startPwa();
   preloadWhenIdle();
 }
 

@@ -83,6 +83,6 @@ export function respond(
   if (new URL(request.url).origin !== new URL(scope).origin) return undefined;
   const key = request.mode === "navigate" ? new URL(appShell, scope).href : request;
   return caches
-    .match(key, { cacheName: cacheName(version) })
+    .match(key, { cacheName: cacheName(version), ignoreVary: true })
     .then((cached) => cached ?? fetchFile(request));
 }
