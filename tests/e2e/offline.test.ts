@@ -1,4 +1,8 @@
+import { cp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { build, type PreviewServer, preview } from "vite";
 
 async function settle(page: Page) {
   await page.waitForFunction(() =>
@@ -63,4 +67,98 @@ test("after one visit the app starts, shows its pictures and calculates with the
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((font) => !font.endsWith("loaded"))).toEqual([]);
   expect(notFromWorker).toEqual([]);
+});
+
+test.describe("a new version", () => {
+  const work = join(tmpdir(), `quorvel-versions-${process.pid}`);
+  const served = join(work, "served");
+  let server: PreviewServer;
+  let address: string;
+
+  const entryOf = async (dir: string) =>
+    /src="\.\/(assets\/index-[^"]+\.js)"/.exec(
+      await readFile(join(dir, "index.html"), "utf8"),
+    )?.[1];
+  const deploy = async (dir: string) => {
+    await rm(served, { recursive: true, force: true });
+    await cp(dir, served, { recursive: true });
+  };
+  const scriptOf = (page: Page) =>
+    page
+      .locator('script[type="module"]')
+      .getAttribute("src")
+      .then((src) => src?.slice(2));
+  const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
+  test.beforeAll(async () => {
+    // Two builds that differ in every script: minified and not.
+    await build({ logLevel: "silent", build: { outDir: join(work, "a"), emptyOutDir: true } });
+    await build({
+      logLevel: "silent",
+      build: { outDir: join(work, "b"), emptyOutDir: true, minify: false },
+    });
+    await deploy(join(work, "a"));
+    server = await preview({
+      logLevel: "silent",
+      build: { outDir: served },
+      preview: { port: 0, strictPort: false },
+    });
+    address = server.resolvedUrls?.local[0] ?? "";
+  });
+
+  test.afterAll(async () => {
+    await server?.close();
+    await rm(work, { recursive: true, force: true });
+  });
+
+  test("is taken on the next start, never mid-session, and never mixed with the old one", async ({
+    context,
+  }) => {
+    const [a, b] = [await entryOf(join(work, "a")), await entryOf(join(work, "b"))];
+    expect(a).not.toBe(b);
+
+    const first = await context.newPage();
+    await first.goto(address);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.reload();
+    const [oldCache] = await cacheNames(first);
+    expect(await scriptOf(first)).toBe(a);
+
+    // The new build replaces the old one on the server while the app is open.
+    await deploy(join(work, "b"));
+    const installed = await first.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      await registration.update();
+      const waiting = registration.installing ?? registration.waiting;
+      if (waiting?.state !== "installed") {
+        await new Promise((resolve) => waiting?.addEventListener("statechange", resolve));
+      }
+      return registration.waiting !== null;
+    });
+    expect(installed).toBe(true);
+
+    // Still the old version, whole: its screens, TeX and calculator keep working from its cache,
+    // even after a reload, although the server no longer has one of its files.
+    await first.reload();
+    expect(await scriptOf(first)).toBe(a);
+    await open(first, "Maths", "Geometry", "Square");
+    await first.getByRole("button", { name: "Detail" }).first().click();
+    await settle(first);
+    await first.getByLabel("a:").pressSequentially("3");
+    await expect(first.getByText("12.0", { exact: true })).toBeVisible();
+    await expect(first.locator(".katex").first()).toBeVisible();
+    expect(await cacheNames(first)).toEqual(expect.arrayContaining([oldCache]));
+
+    // The next start is the new version's, and the old version's cache is gone.
+    await first.close();
+    const next = await context.newPage();
+    await next.goto(address);
+    expect(await scriptOf(next)).toBe(b);
+    await expect.poll(() => cacheNames(next)).toHaveLength(1);
+    expect(await cacheNames(next)).not.toContain(oldCache);
+    await open(next, "Maths", "Analytical geometry", "Ellipse");
+    await expect(next.locator(".katex").first()).toBeVisible();
+  });
 });
