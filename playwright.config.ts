@@ -5,10 +5,13 @@ const executablePath = findChromium();
 // E2E_PORT lets several runs share a machine, each with its own build and server.
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = process.env.E2E_PORT ? `.e2e-dist/${port}` : "dist";
+// Runs on their own port also keep their traces apart, as each run empties its output folder.
+const outputDir = process.env.E2E_PORT ? `test-results/port-${port}` : "test-results";
 
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
+  outputDir,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: process.env.CI ? 1 : 0,

@@ -3,6 +3,7 @@ import { useEffect, useId, useReducer, useRef, useState } from "preact/hooks";
 import { FormulaCardState } from "../calculator/FormulaCardState";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
+import { texToText } from "../tex/texToText";
 import { type ArgbColor, css } from "../utils/AppColors";
 import { Descriptions } from "./Descriptions";
 import "./FormulaDetailCard.css";
@@ -115,6 +116,7 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
       type="button"
       class={active ? "solve-for active" : "solve-for"}
       aria-pressed={active}
+      aria-label={texToText(symbol)}
       onPointerDown={(event) => {
         if (event.button !== 0) return;
         handled.current = true;
@@ -164,7 +166,8 @@ function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
               type="text"
               autocomplete="off"
               autocapitalize="off"
-              autocorrect="off"
+              // As an attribute: Chrome's boolean autocorrect property would read "off" as on.
+              autoCorrect="off"
               spellcheck={false}
               onInput={(event) => state.changeText(arg, event.currentTarget.value)}
             />

@@ -45,6 +45,8 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   private entries: readonly Entry[];
   private nextId = 1;
   private refocus: Element | null = null;
+  // Set from a push until its render: taps before that would otherwise open a second screen.
+  private pushing = false;
 
   constructor(props: ScreenStackProps) {
     super(props);
@@ -56,7 +58,8 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     push: (screen) => {
       const entries = this.entries;
       // A second tap while a screen is still sliding in opens nothing more.
-      if (entries.some((entry) => entry.phase === "entering")) return;
+      if (this.pushing || entries.some((entry) => entry.phase === "entering")) return;
+      this.pushing = true;
       history.pushState({ screenDepth: live(entries).length } satisfies HistoryState, "");
       this.update([
         ...entries,
@@ -123,6 +126,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   }
 
   override componentDidUpdate(): void {
+    this.pushing = false;
     const opener = this.refocus;
     this.refocus = null;
     if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });

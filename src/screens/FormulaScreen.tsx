@@ -22,14 +22,14 @@ export function FormulaScreen({
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
       <CustomHeader title={name} color={color} />
-      <div class="screen-scroll">
+      <main class="screen-scroll">
         <FormulaDetailCard
           subFormulas={subFormulas}
           color={color}
           description={description}
           showCalculator={showCalculator}
         />
-      </div>
+      </main>
     </div>
   );
 }

@@ -13,9 +13,9 @@ export function FormulasScreen({ title, color, formulas }: FormulasScreenProps) 
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
       <CustomHeader title={title} color={color} />
-      <div class="screen-scroll">
+      <main class="screen-scroll">
         <FormulasList color={color} formulas={formulas} />
-      </div>
+      </main>
     </div>
   );
 }

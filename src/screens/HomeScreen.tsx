@@ -12,7 +12,7 @@ export const SectionsScreen = lazyScreen(() =>
 /** The first screen: the two subject tiles. */
 export function HomeScreen() {
   return (
-    <div class="screen-scroll home-screen">
+    <main class="screen-scroll home-screen">
       <h1 class="visually-hidden">Quorvel</h1>
       <SubjectWidget
         title="Maths"
@@ -36,6 +36,6 @@ export function HomeScreen() {
         }
         alignRight={true}
       />
-    </div>
+    </main>
   );
 }

@@ -13,9 +13,9 @@ export function SectionsScreen({ title, color, sections }: SectionsScreenProps) 
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
       <CustomHeader title={title} color={color} />
-      <div class="screen-scroll">
+      <main class="screen-scroll">
         <SectionsList color={color} sections={sections} />
-      </div>
+      </main>
     </div>
   );
 }

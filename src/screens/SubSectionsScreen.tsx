@@ -13,9 +13,9 @@ export function SubSectionsScreen({ title, color, subsections }: SubSectionsScre
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
       <CustomHeader title={title} color={color} />
-      <div class="screen-scroll">
+      <main class="screen-scroll">
         <SubSectionsList color={color} subsections={subsections} />
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { NavigatorContext } from "./Navigator";
+import { ScreenStack } from "./ScreenStack";
+
+const builds: string[] = [];
+
+/** A screen that counts its builds and can open the next one. */
+function Page({ name, next }: { name: string; next?: string }) {
+  builds.push(name);
+  return (
+    <NavigatorContext.Consumer>
+      {(navigator) => (
+        <div>
+          <h1>{name}</h1>
+          {next && (
+            <button type="button" onClick={() => navigator.push(<Page name={next} />)}>
+              open {next}
+            </button>
+          )}
+          <button type="button" onClick={() => navigator.back()}>
+            back from {name}
+          </button>
+        </div>
+      )}
+    </NavigatorContext.Consumer>
+  );
+}
+
+function layers() {
+  return [...document.querySelectorAll<HTMLElement>(".screen-layer")];
+}
+
+function setReducedMotion(reduce: boolean) {
+  const { happyDOM } = window as unknown as {
+    happyDOM?: { settings: { device: { prefersReducedMotion: string } } };
+  };
+  const settings = happyDOM?.settings;
+  if (settings) settings.device.prefersReducedMotion = reduce ? "reduce" : "no-preference";
+}
+
+/** The browser ends the slide of a layer. */
+function endSlide(layer: HTMLElement | undefined) {
+  act(() => {
+    layer?.dispatchEvent(new Event("animationend"));
+  });
+}
+
+beforeEach(() => {
+  builds.length = 0;
+  setReducedMotion(false);
+});
+afterEach(cleanup);
+
+describe("ScreenStack", () => {
+  it("pushes a screen on top, leaving the ones below mounted, inert and hidden, and unbuilt", () => {
+    render(<ScreenStack home={<Page name="home" next="first" />} />);
+    fireEvent.click(screen.getByText("open first"));
+    const [home, first] = layers();
+    expect(layers()).toHaveLength(2);
+    expect(first?.textContent).toContain("first");
+    expect(first?.classList.contains("entering")).toBe(true);
+    expect(home?.hasAttribute("inert")).toBe(true);
+    expect(home?.getAttribute("aria-hidden")).toBe("true");
+    expect(first?.hasAttribute("inert")).toBe(false);
+    endSlide(first);
+    expect(first?.classList.contains("entering")).toBe(false);
+    expect(builds).toEqual(["home", "first"]);
+  });
+
+  it("ignores a second push while the new screen is still sliding in", () => {
+    render(<ScreenStack home={<Page name="home" next="first" />} />);
+    const open = screen.getByText("open first");
+    fireEvent.click(open);
+    fireEvent.click(open);
+    expect(layers()).toHaveLength(2);
+    endSlide(layers()[1]);
+    expect(builds).toEqual(["home", "first"]);
+  });
+
+  it("pops through history, so the back control and the browser's back do the same", () => {
+    const depth = history.length;
+    render(<ScreenStack home={<Page name="home" next="first" />} />);
+    fireEvent.click(screen.getByText("open first"));
+    endSlide(layers()[1]);
+    expect(history.length).toBe(depth + 1);
+    act(() => {
+      fireEvent.click(screen.getByText("back from first"));
+    });
+    // The top slides out, already inert, and goes when the slide ends.
+    const [home, leaving] = layers();
+    expect(leaving?.classList.contains("leaving")).toBe(true);
+    expect(leaving?.hasAttribute("inert")).toBe(true);
+    expect(home?.hasAttribute("inert")).toBe(false);
+    endSlide(leaving);
+    expect(layers()).toHaveLength(1);
+    expect(builds).toEqual(["home", "first"]);
+  });
+
+  it("does nothing on a back from the home screen itself", () => {
+    render(<ScreenStack home={<Page name="home" />} />);
+    act(() => {
+      window.dispatchEvent(new PopStateEvent("popstate", { state: { screenDepth: 0 } }));
+    });
+    expect(layers()).toHaveLength(1);
+    expect(layers()[0]?.hasAttribute("inert")).toBe(false);
+  });
+
+  it("changes screens without sliding when motion is reduced, still one push at a time", () => {
+    setReducedMotion(true);
+    render(<ScreenStack home={<Page name="home" next="first" />} />);
+    const open = screen.getByText("open first");
+    // Two taps before the first push is even drawn.
+    act(() => {
+      open.click();
+      open.click();
+    });
+    expect(layers()).toHaveLength(2);
+    expect(layers()[1]?.className).toBe("screen-layer shown");
+    act(() => {
+      fireEvent.click(screen.getByText("back from first"));
+    });
+    expect(layers()).toHaveLength(1);
+  });
+
+  it("mounts a destination afresh each time it is pushed", () => {
+    setReducedMotion(true);
+    render(<ScreenStack home={<Page name="home" next="first" />} />);
+    for (let visit = 0; visit < 2; visit++) {
+      fireEvent.click(screen.getByText("open first"));
+      act(() => {
+        fireEvent.click(screen.getByText("back from first"));
+      });
+    }
+    expect(builds).toEqual(["home", "first", "first"]);
+  });
+});

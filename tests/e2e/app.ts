@@ -1,0 +1,95 @@
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+
+/** What reached the browser console during one test. */
+export class ConsoleRecord {
+  /** The diagnostic lines, in order. */
+  readonly debug: string[] = [];
+  /** Everything else: any other message, and uncaught errors. */
+  readonly unexpected: string[] = [];
+
+  constructor(page: Page) {
+    page.on("console", (message) => {
+      if (message.type() === "debug") this.debug.push(message.text());
+      else this.unexpected.push(`${message.type()}: ${message.text()}`);
+    });
+    page.on("pageerror", (error) => this.unexpected.push(`uncaught: ${error.message}`));
+  }
+
+  /** The diagnostic lines written while `action` ran (and the screen it opened was built). */
+  async linesDuring(action: () => Promise<void>): Promise<string[]> {
+    const start = this.debug.length;
+    await action();
+    return this.debug.slice(start);
+  }
+}
+
+/** Every test also checks that nothing but diagnostic lines reached the console. */
+export const test = base.extend<{ console: ConsoleRecord }>({
+  console: [
+    async ({ page }, use) => {
+      const record = new ConsoleRecord(page);
+      await use(record);
+      expect(record.unexpected, "console messages other than diagnostic lines").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The screen on top of the stack: the only one that is not inert. */
+export function topScreen(page: Page): Locator {
+  return page.locator(".screen-layer:not([inert])");
+}
+
+/** The screen's title in its header. */
+export function title(page: Page): Locator {
+  return topScreen(page).getByRole("heading", { level: 1 });
+}
+
+/** Waits until no slide or ripple is running, so the stack has settled. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
+}
+
+export async function openApp(page: Page): Promise<void> {
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeVisible();
+}
+
+/** Taps the tile or card named `name` on the top screen and waits for its screen. */
+export async function open(page: Page, ...names: string[]): Promise<void> {
+  for (const name of names) {
+    await topScreen(page).getByRole("button", { name, exact: true }).tap();
+    await expect(title(page)).toHaveText(name === "Maths" ? "Math" : name);
+    await settle(page);
+  }
+}
+
+/** Taps the header's back icon and waits for the screen below. */
+export async function back(page: Page): Promise<void> {
+  const depth = await page.locator(".screen-layer").count();
+  await topScreen(page).getByRole("button", { name: "Back" }).tap();
+  await expect(page.locator(".screen-layer")).toHaveCount(depth - 1);
+}
+
+/** The TeX sources of the typeset texts inside `scope`, in page order. */
+export function typesetTexts(scope: Locator): Promise<string[]> {
+  return scope.locator('.katex annotation[encoding="application/x-tex"]').allTextContents();
+}
+
+/** The card names of a sections or subsections list. */
+export function cardNames(page: Page): Promise<string[]> {
+  return topScreen(page).locator(".custom-card-title").allTextContents();
+}
+
+/** The formula card's active rearrangement. */
+export function activeTex(page: Page): Locator {
+  return topScreen(page).locator(".formula-detail-card-active");
+}
+
+export function result(page: Page): Locator {
+  return topScreen(page).getByRole("status");
+}

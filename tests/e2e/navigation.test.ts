@@ -1,0 +1,136 @@
+import { back, cardNames, expect, open, openApp, settle, test, title, topScreen } from "./app";
+
+test("the back icon steps back one screen at a time, three times to home", async ({ page }) => {
+  await openApp(page);
+  await open(page, "Maths", "Geometry", "Square");
+  await back(page);
+  await expect(title(page)).toHaveText("Geometry");
+  expect(await cardNames(page)).toHaveLength(14);
+  await back(page);
+  await expect(title(page)).toHaveText("Math");
+  await back(page);
+  await expect(topScreen(page).getByRole("button", { name: "Maths", exact: true })).toBeVisible();
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+});
+
+test("the browser's back pops like the back icon and never leaves the app", async ({ page }) => {
+  await openApp(page);
+  const address = page.url();
+  await open(page, "Physics", "Mechanics", "Speed");
+  await page.goBack();
+  await expect(title(page)).toHaveText("Mechanics");
+  await page.goBack();
+  await expect(title(page)).toHaveText("Physics");
+  await page.goBack();
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Physics", exact: true })).toBeVisible();
+  expect(page.url()).toBe(address);
+  // The back icon goes through the same history: the browser's forward brings nothing back.
+  await open(page, "Maths");
+  await back(page);
+  await page.goForward();
+  await settle(page);
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+});
+
+test("covered screens stay mounted, inert and hidden, with their scroll position", async ({
+  page,
+}) => {
+  await openApp(page);
+  await open(page, "Maths", "Geometry");
+  const scroller = topScreen(page).locator(".screen-scroll");
+  const scrolled = await scroller.evaluate((element) => {
+    element.scrollTo(0, element.scrollHeight);
+    return element.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await open(page, "Pyramid");
+  const layers = page.locator(".screen-layer");
+  await expect(layers).toHaveCount(4);
+  for (const index of [0, 1, 2]) {
+    await expect(layers.nth(index)).toHaveAttribute("inert", "");
+    await expect(layers.nth(index)).toHaveAttribute("aria-hidden", "true");
+  }
+  await expect(layers.nth(3)).not.toHaveAttribute("inert");
+  await back(page);
+  await expect(title(page)).toHaveText("Geometry");
+  expect(
+    await topScreen(page)
+      .locator(".screen-scroll")
+      .evaluate((element) => element.scrollTop),
+  ).toBe(scrolled);
+});
+
+test("a second tap while the screen slides in opens nothing more", async ({ page }) => {
+  await openApp(page);
+  // Two taps in one go, before the first has even been drawn, and one more during the slide.
+  await page.getByRole("button", { name: "Maths", exact: true }).evaluate((tile: HTMLElement) => {
+    tile.click();
+    tile.click();
+  });
+  await page.mouse.click(206, 200);
+  await settle(page);
+  await expect(page.locator(".screen-layer")).toHaveCount(2);
+  await back(page);
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+});
+
+test("screens slide in from the right", async ({ page }) => {
+  await openApp(page);
+  // Slowed right down, the slide can be caught at its start.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Animation.enable");
+  await devtools.send("Animation.setPlaybackRate", { playbackRate: 0.01 });
+  await page.getByRole("button", { name: "Maths", exact: true }).tap();
+  await expect(title(page)).toHaveText("Math");
+  const start = await topScreen(page).evaluate((layer) => {
+    const [slide] = layer.getAnimations();
+    if (!slide) return null;
+    slide.pause();
+    slide.currentTime = 0;
+    return layer.getBoundingClientRect().x;
+  });
+  expect(start).toBe(412);
+});
+
+test.describe("with reduced motion", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("screens change without sliding", async ({ page }) => {
+    await openApp(page);
+    await page.getByRole("button", { name: "Maths", exact: true }).tap();
+    await expect(title(page)).toHaveText("Math");
+    expect(await topScreen(page).evaluate((layer) => layer.getAnimations().length)).toBe(0);
+    expect(await topScreen(page).boundingBox()).toMatchObject({ x: 0 });
+  });
+});
+
+test("keyboard: every control is a focusable button with a visible focus ring", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeFocused();
+  const ring = () =>
+    page.evaluate(() => {
+      const focused = document.activeElement;
+      return focused ? getComputedStyle(focused).outlineStyle : "none";
+    });
+  expect(await ring()).not.toBe("none");
+  await page.keyboard.press("Enter");
+  await expect(title(page)).toHaveText("Math");
+  await settle(page);
+  await page.keyboard.press("Tab");
+  await expect(topScreen(page).getByRole("button", { name: "Back" })).toBeFocused();
+  expect(await ring()).not.toBe("none");
+  await page.keyboard.press("Tab");
+  await expect(
+    topScreen(page).getByRole("button", { name: "Geometry", exact: true }),
+  ).toBeFocused();
+  expect(await ring()).not.toBe("none");
+  // Back by keyboard returns focus to the tile that opened the screen.
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeFocused();
+});
