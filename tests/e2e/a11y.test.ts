@@ -1,18 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page, test } from "@playwright/test";
-
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
-}
-
-async function open(page: Page, ...names: string[]) {
-  for (const name of names) {
-    await page.getByRole("button", { name, exact: true }).click();
-    await settle(page);
-  }
-}
+import type { Page } from "@playwright/test";
+import { expect, open, openApp, result, settle, test, title, topScreen } from "./app";
 
 const screens: [string, (page: Page) => Promise<void>][] = [
   ["the home screen", async () => {}],
@@ -24,19 +12,20 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     "a formula card with its calculator filled in",
     async (page) => {
       await open(page, "Maths", "Geometry", "Square");
-      await page.getByRole("button", { name: "Detail" }).first().click();
+      await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
+      await expect(title(page)).toHaveText("Perimeter");
       await settle(page);
-      await page.getByLabel("a:").pressSequentially("3");
-      await expect(page.getByText("12.0", { exact: true })).toBeVisible();
+      await topScreen(page).getByLabel("a:", { exact: true }).pressSequentially("3");
+      await expect(result(page)).toHaveText("12.0");
     },
   ],
 ];
 
 for (const [name, reach] of screens) {
   test(`axe finds nothing to fix on ${name}`, async ({ page }) => {
-    await page.goto("./");
-    await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeVisible();
+    await openApp(page);
     await reach(page);
+    await expect(page.locator(".tex-pending")).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
     const { violations } = await new AxeBuilder({ page }).analyze();
     const found = violations.map((violation) => ({

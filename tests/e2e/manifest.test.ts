@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./app";
 
 interface ManifestIcon {
   src: string;
@@ -11,7 +12,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto("./");
 });
 
-async function linkedManifest(page: import("@playwright/test").Page) {
+async function linkedManifest(page: Page) {
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
   expect(href).toBeTruthy();
   const url = new URL(href ?? "", page.url()).href;

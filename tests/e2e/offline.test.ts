@@ -1,37 +1,36 @@
 import { cp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
+import { back, expect, open, openApp, result, settle, test, title, topScreen } from "./app";
 
-async function settle(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+/** Maths > Geometry > Square > Perimeter > Detail, with 3 typed into its one field. */
+async function calculatePerimeter(page: Page) {
+  await open(page, "Maths", "Geometry", "Square");
+  await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
+  await expect(title(page)).toHaveText("Perimeter");
+  await settle(page);
+  await topScreen(page).getByLabel("a:", { exact: true }).pressSequentially("3");
+  await expect(result(page)).toHaveText("12.0");
 }
 
-async function open(page: Page, ...names: string[]) {
-  for (const name of names) {
-    await page.getByRole("button", { name, exact: true }).click();
-    await settle(page);
-  }
-}
-
-async function back(page: Page, times: number) {
-  for (let i = 0; i < times; i++) await open(page, "Back");
-}
-
-test("after one visit the app starts, shows its pictures and calculates with the network off", async ({
-  page,
-  context,
-}) => {
-  await page.goto("./");
+/** Waits until the first visit's worker is active, then starts the app again under it. */
+async function startUnderWorker(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   // The worker never claims a page that started without it: the next start is its first.
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+}
+
+test("after one visit the app starts, shows its pictures and calculates with the network off", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await startUnderWorker(page);
 
   await context.setOffline(true);
   const notFromWorker: string[] = [];
@@ -42,22 +41,20 @@ test("after one visit the app starts, shows its pictures and calculates with the
   await page.reload();
 
   await open(page, "Maths", "Analytical geometry", "Ellipse");
-  const picture = page.locator('img[src$="assets/images/graphs/ellipse.jpg"]');
+  const picture = topScreen(page).locator('img[src$="assets/images/graphs/ellipse.jpg"]');
   await expect(picture).toBeVisible();
   await expect
     .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
     .toBeGreaterThan(0);
 
-  await back(page, 2);
-  await open(page, "Geometry", "Square");
-  await page.getByRole("button", { name: "Detail" }).first().click();
-  await settle(page);
-  await page.getByLabel("a:").pressSequentially("3");
-  await expect(page.getByText("12.0", { exact: true })).toBeVisible();
+  await back(page);
+  await back(page);
+  await back(page);
+  await calculatePerimeter(page);
 
   // TeX is typeset and every font the screens asked for came out of the cache.
-  await expect(page.locator(".katex").first()).toBeVisible();
-  expect(await page.locator(".katex-error").count()).toBe(0);
+  await expect(topScreen(page).locator(".katex").first()).toBeVisible();
+  await expect(page.locator(".katex-error, .tex-fallback")).toHaveCount(0);
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts]
@@ -119,10 +116,7 @@ test.describe("a new version", () => {
 
     const first = await context.newPage();
     await first.goto(address);
-    await first.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await first.reload();
+    await startUnderWorker(first);
     const [oldCache] = await cacheNames(first);
     expect(await scriptOf(first)).toBe(a);
 
@@ -140,15 +134,11 @@ test.describe("a new version", () => {
     expect(installed).toBe(true);
 
     // Still the old version, whole: its screens, TeX and calculator keep working from its cache,
-    // even after a reload, although the server no longer has one of its files.
+    // even after a reload, although the server no longer has its files.
     await first.reload();
     expect(await scriptOf(first)).toBe(a);
-    await open(first, "Maths", "Geometry", "Square");
-    await first.getByRole("button", { name: "Detail" }).first().click();
-    await settle(first);
-    await first.getByLabel("a:").pressSequentially("3");
-    await expect(first.getByText("12.0", { exact: true })).toBeVisible();
-    await expect(first.locator(".katex").first()).toBeVisible();
+    await calculatePerimeter(first);
+    await expect(topScreen(first).locator(".katex").first()).toBeVisible();
     expect(await cacheNames(first)).toEqual(expect.arrayContaining([oldCache]));
 
     // The next start is the new version's, and the old version's cache is gone.
@@ -158,7 +148,6 @@ test.describe("a new version", () => {
     expect(await scriptOf(next)).toBe(b);
     await expect.poll(() => cacheNames(next)).toHaveLength(1);
     expect(await cacheNames(next)).not.toContain(oldCache);
-    await open(next, "Maths", "Analytical geometry", "Ellipse");
-    await expect(next.locator(".katex").first()).toBeVisible();
+    await calculatePerimeter(next);
   });
 });
