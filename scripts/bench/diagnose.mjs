@@ -4,6 +4,7 @@
 // part of any figure.
 import { locate, newPage, openHome, phoneContext, settle, tap, tapThrough } from "./browser.mjs";
 import { paths } from "./config.mjs";
+import { openCard, quickTap, timedKeystroke } from "./interactions.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
 /** @typedef {import("playwright-core").Page} Page */
@@ -171,7 +172,7 @@ export async function profileTap(browser, url, target, resolve) {
       let r;
       await cdp.send("Profiler.start");
       const events = await traced(page, async () => {
-        await page.touchscreen.tap(x, y);
+        await quickTap(cdp, x, y);
         r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
       });
       const { profile } = await cdp.send("Profiler.stop");
@@ -185,7 +186,7 @@ export async function profileTap(browser, url, target, resolve) {
       return {
         ms,
         ...selfTimes(events, thread, down.ts, down.ts + ms * 1000),
-        ...topFunctions(profile, resolve),
+        ...topFunctions(profile, resolve, down.ts, down.ts + ms * 1000),
       };
     };
     const first = await one();
@@ -205,10 +206,13 @@ export async function profileTap(browser, url, target, resolve) {
 /**
  * Self time by function and by source module, from a CPU profile, heaviest first; positions in
  * the minified chunks are traced back to their sources with `resolve`.
+ * Only samples within [from, to] (trace microseconds) count, unless none fall there.
  * @param {any} profile
  * @param {Resolve} resolve
+ * @param {number} [from]
+ * @param {number} [to]
  */
-function topFunctions(profile, resolve) {
+function topFunctions(profile, resolve, from = -Infinity, to = Infinity) {
   /** @type {Map<number, any>} */
   const nodes = new Map(profile.nodes.map((/** @type {any} */ n) => [n.id, n]));
   /** @type {Map<string, number>} */
@@ -216,10 +220,20 @@ function topFunctions(profile, resolve) {
   /** @type {Map<string, number>} */
   const bySource = new Map();
   const deltas = profile.timeDeltas ?? [];
+  /** @type {number[]} */
+  const at = [];
+  let clock = profile.startTime;
+  for (const d of deltas) {
+    clock += d;
+    at.push(clock);
+  }
+  const inside = at.some((t) => t >= from && t <= to);
   for (let i = 0; i < profile.samples.length; i++) {
     const node = nodes.get(profile.samples[i]);
     const dt = (deltas[i + 1] ?? deltas[i] ?? 0) / 1000;
     if (!node) continue;
+    const t = at[i] ?? 0;
+    if (inside && (t < from || t > to)) continue;
     const f = node.callFrame;
     if (["(idle)", "(program)", "(root)"].includes(f.functionName)) continue;
     const original = f.url ? resolve(f.url, f.lineNumber, f.columnNumber) : null;
@@ -238,4 +252,41 @@ function topFunctions(profile, resolve) {
       .slice(0, 10)
       .map(([name, ms]) => ({ name, ms }));
   return { functions: heaviest(self), sources: heaviest(bySource) };
+}
+
+/**
+ * A traced and profiled keystroke on the four-input card (after a few untraced ones).
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Resolve} resolve
+ */
+export async function profileKeystroke(browser, url, resolve) {
+  const context = await phoneContext(browser);
+  try {
+    const { page, cdp } = await newPage(context);
+    await openHome(page, url);
+    await page.waitForLoadState("networkidle");
+    await settle(page);
+    const typed = await openCard(page);
+    for (let i = 2; i < 5; i++) await timedKeystroke(page, typed, i);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+    await cdp.send("Profiler.start");
+    let ms = 0;
+    const events = await traced(page, async () => {
+      ms = await timedKeystroke(page, typed, 7);
+    });
+    const { profile } = await cdp.send("Profiler.stop");
+    const input = events
+      .filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "input")
+      .at(-1);
+    if (!input) throw new Error("no input event in the trace");
+    return {
+      ms,
+      ...selfTimes(events, { pid: input.pid, tid: input.tid }, input.ts, input.ts + ms * 1000),
+      ...topFunctions(profile, resolve, input.ts, input.ts + ms * 1000),
+    };
+  } finally {
+    await context.close();
+  }
 }

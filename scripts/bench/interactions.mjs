@@ -16,7 +16,7 @@ const result = (page) => page.evaluate(() => /** @type {any} */ (window).__bench
  * @param {number} x
  * @param {number} y
  */
-async function quickTap(cdp, x, y) {
+export async function quickTap(cdp, x, y) {
   await Promise.all([
     cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
     cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
@@ -96,6 +96,58 @@ export async function tapToTypeset(browser, url, target, reps) {
 }
 
 /**
+ * Opens the four-input card (from a loaded home screen), fills three fields and finds the
+ * result block; returns the fourth field.
+ * @param {Page} page
+ */
+export async function openCard(page) {
+  const card = paths.card;
+  await tapThrough(page, [paths.subjects[0] ?? "Maths", card.section, card.subsection]);
+  await tap(page, card.detail, { after: card.formula });
+  await settle(page);
+  /** @param {string} label */
+  const field = async (label) => {
+    const handle = (
+      await page.evaluateHandle((l) => /** @type {any} */ (window).__bench.inputAfter(l), label)
+    ).asElement();
+    if (!handle) throw new Error(`no text field after the label "${label}"`);
+    return handle;
+  };
+  for (const [label, value] of card.filled) await (await field(label)).fill(value);
+  const typed = await field(card.typed);
+  await typed.fill("1");
+  await settle(page);
+  const found = await page.evaluate(
+    (shown) => /** @type {any} */ (window).__bench.findResult(shown),
+    card.resultFor(1),
+  );
+  if (!found) throw new Error(`the card does not show "${card.resultFor(1)}" under "Result:"`);
+  return typed;
+}
+
+/**
+ * Empties the field, then types one digit: milliseconds from its input event to the frame that
+ * shows the new result.
+ * @param {Page} page
+ * @param {import("playwright-core").ElementHandle} typed
+ * @param {number} digit
+ */
+export async function timedKeystroke(page, typed, digit) {
+  const expected = paths.card.resultFor(digit);
+  await typed.fill("");
+  await settle(page);
+  await page.evaluate(
+    ([el, e]) => /** @type {any} */ (window).__bench.armInput(el, e),
+    /** @type {const} */ ([typed, expected]),
+  );
+  await page.keyboard.press(String(digit));
+  const r = await result(page);
+  if (r.t0 === null) throw new Error("typing a digit gave no input event");
+  if (r.t1 === null) throw new Error(`no "${expected}" after typing ${digit}; shows "${r.shown}"`);
+  return r.t1 - r.t0;
+}
+
+/**
  * Keystroke to result on a four-input card: three fields filled, the fourth emptied and then
  * given one digit per run.
  * @param {Browser} browser
@@ -103,50 +155,18 @@ export async function tapToTypeset(browser, url, target, reps) {
  * @param {{ runs: number, warmups: number }} reps
  */
 export async function keystrokeToResult(browser, url, reps) {
-  const card = paths.card;
   const context = await phoneContext(browser);
   try {
     const { page } = await newPage(context);
     await openHome(page, url);
     await page.waitForLoadState("networkidle");
     await settle(page);
-    await tapThrough(page, [paths.subjects[0] ?? "Maths", card.section, card.subsection]);
-    await tap(page, card.detail, { after: card.formula });
-    await settle(page);
-    /** @param {string} label */
-    const field = async (label) => {
-      const handle = (
-        await page.evaluateHandle((l) => /** @type {any} */ (window).__bench.inputAfter(l), label)
-      ).asElement();
-      if (!handle) throw new Error(`no text field after the label "${label}"`);
-      return handle;
-    };
-    for (const [label, value] of card.filled) await (await field(label)).fill(value);
-    const typed = await field(card.typed);
-    await typed.fill("1");
-    await settle(page);
-    const found = await page.evaluate(
-      (shown) => /** @type {any} */ (window).__bench.findResult(shown),
-      card.resultFor(1),
-    );
-    if (!found) throw new Error(`the card does not show "${card.resultFor(1)}" under "Result:"`);
+    const typed = await openCard(page);
     /** @type {number[]} */
     const times = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {
-      const digit = (i % 9) + 1;
-      await typed.fill("");
-      await settle(page);
-      await page.evaluate(
-        ([el, expected]) => /** @type {any} */ (window).__bench.armInput(el, expected),
-        /** @type {const} */ ([typed, card.resultFor(digit)]),
-      );
-      await page.keyboard.press(String(digit));
-      const r = await result(page);
-      if (r.t0 === null) throw new Error("typing a digit gave no input event");
-      if (r.t1 === null) {
-        throw new Error(`no "${card.resultFor(digit)}" after typing ${digit}; shows "${r.shown}"`);
-      }
-      if (i >= reps.warmups) times.push(r.t1 - r.t0);
+      const ms = await timedKeystroke(page, typed, (i % 9) + 1);
+      if (i >= reps.warmups) times.push(ms);
     }
     return times;
   } finally {

@@ -20,7 +20,8 @@ import {
   resultsDir,
   staticCopyName,
 } from "./config.mjs";
-import { profileTap, traceColdLoad } from "./diagnose.mjs";
+import { profileKeystroke, profileTap, traceColdLoad } from "./diagnose.mjs";
+import { floorPageName, harnessFloor } from "./floor.mjs";
 import { keystrokeToResult, pushPopCycles, tapToTypeset } from "./interactions.mjs";
 import { categories, runLighthouse } from "./lighthouse.mjs";
 import { kb, mb, ms, row, stats, table } from "./report.mjs";
@@ -113,17 +114,20 @@ async function main() {
   // The same response headers as `vite preview` (e.g. the content security policy); the static
   // copy goes without them, as its inlined styles are its own.
   const headers = await previewHeaders();
-  const server = await startServer(distDir, opts.port, { headers, bare: [`/${staticCopyName}`] });
+  const server = await startServer(distDir, opts.port, {
+    headers,
+    bare: [`/${staticCopyName}`, `/${floorPageName}`],
+  });
   const browser = await launchBrowser();
   const env = { ...machine(), chromium: browser.version(), throttle: 0 };
 
   /**
-   * @param {string} part
+   * @param {string} part one part, or several joined by "|"
    * @param {string} title
    * @param {() => Promise<any>} fn
    */
   const step = async (part, title, fn) => {
-    if (!opts.only.includes(part)) return undefined;
+    if (!part.split("|").some((p) => opts.only.includes(p))) return undefined;
     log(title);
     const t = Date.now();
     try {
@@ -164,11 +168,11 @@ async function main() {
       );
       if (value) results.tap[target.subsection] = value;
     }
+    results.floor = await step("tap|keystroke", "harness floor (a do-nothing page)", () =>
+      harnessFloor(browser, server.url, { runs: Math.max(reps.runs, 15), warmups: 2 }),
+    );
     results.keystroke = await step("keystroke", "keystroke to result", () =>
-      keystrokeToResult(browser, server.url, {
-        runs: Math.max(reps.runs, 7),
-        warmups: Math.max(reps.warmups, 2),
-      }),
+      keystrokeToResult(browser, server.url, { runs: Math.max(reps.runs * 2, 15), warmups: 3 }),
     );
     results.memory = await step("memory", `${opts.cycles} push/pop cycles`, () =>
       pushPopCycles(browser, server.url, opts.cycles),
@@ -196,6 +200,15 @@ async function main() {
       results.diagnosis ??= {};
       results.diagnosis.tap = await step("tap", "diagnosis: a traced and profiled tap", () =>
         profileTap(browser, server.url, tapTarget, resolve),
+      );
+    }
+    if (results.keystroke && stats(results.keystroke).median > budgets.keystrokeMs) {
+      const resolve = await sourceResolver(analysisDir);
+      results.diagnosis ??= {};
+      results.diagnosis.keystroke = await step(
+        "keystroke",
+        "diagnosis: a traced and profiled keystroke",
+        () => profileKeystroke(browser, server.url, resolve),
       );
     }
   } finally {
@@ -366,8 +379,12 @@ function render(r, errors, env, opts, files, seconds) {
     }
   }
 
+  if (r.floor) {
+    rows.push(row("Floor: tap on a do-nothing page (15 spans)", r.floor.taps));
+  }
   if (r.keystroke) {
     rows.push(row("Keystroke to result (Trapezoid perimeter)", r.keystroke));
+    if (r.floor) rows.push(row("Floor: keystroke on a do-nothing page", r.floor.keys));
     const k = stats(r.keystroke).median;
     budget("keystroke to result <= 8 ms", k <= budgets.keystrokeMs, ms(k));
   } else absent("keystroke to result <= 8 ms", "keystroke", "keystroke");
@@ -570,7 +587,7 @@ function render(r, errors, env, opts, files, seconds) {
   } else absent("Lighthouse scores", "lighthouse", "Lighthouse");
 
   const d = r.diagnosis;
-  if (d?.cold || d?.tap) out.push("Diagnosis (separate traced runs, not part of the figures):");
+  if (d) out.push("Diagnosis (separate traced runs, not part of the figures):");
   if (d?.cold) {
     out.push(
       `  Cold load, main thread from navigation start to FCP (${ms(d.cold.fcpMs)}): ${kinds(d.cold.byBucket)}`,
@@ -599,7 +616,20 @@ function render(r, errors, env, opts, files, seconds) {
       );
     }
   }
-  if (d?.cold || d?.tap) out.push("");
+  if (d?.keystroke) {
+    const k = d.keystroke;
+    out.push(`  Keystroke to result (${ms(k.ms)} with profiling): ${kinds(k.byBucket)}`);
+    out.push(
+      `    JS self time by source: ${k.sources.map((/** @type {any} */ x) => `${x.name} ${ms(x.ms)}`).join(", ")}`,
+    );
+    out.push(
+      `    heaviest functions: ${k.functions
+        .slice(0, 6)
+        .map((/** @type {any} */ x) => `${x.name} ${ms(x.ms)}`)
+        .join(", ")}`,
+    );
+  }
+  if (d) out.push("");
 
   out.push("Budgets:");
   const mark = { true: "met    ", false: "MISSED ", skipped: "skipped" };
