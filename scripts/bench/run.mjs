@@ -161,6 +161,9 @@ async function main() {
     results.warm = await step("warm", "warm start (second visit)", () =>
       warmStart(browser, server.url, reps),
     );
+    results.warmHttp = await step("warm", "second visit from the HTTP cache alone", () =>
+      warmStart(browser, server.url, reps, "block"),
+    );
     results.tap = {};
     for (const target of paths.typeset) {
       const value = await step("tap", `tap to typeset: ${target.subsection}`, () =>
@@ -336,6 +339,10 @@ function render(r, errors, env, opts, files, seconds) {
         warm.paints.map((/** @type {any} */ p) => p.lcp),
       ),
     );
+  }
+  if (r.warmHttp) {
+    const lcps = r.warmHttp.paints.map((/** @type {any} */ p) => p.lcp);
+    rows.push(row("  ... the same from the HTTP cache alone (SW blocked)", lcps));
   }
 
   for (const target of paths.typeset) {

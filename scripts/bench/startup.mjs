@@ -84,16 +84,18 @@ export async function coldStart(browser, url, staticUrl, reps) {
  * and the measured visit opens a new tab once the worker is ready.
  * @param {Browser} browser
  * @param {string} url
+ * With `serviceWorkers` "block" it measures the second visit from the HTTP cache alone.
  * @param {{ runs: number, warmups: number }} reps
+ * @param {"allow" | "block"} [serviceWorkers]
  */
-export async function warmStart(browser, url, reps) {
+export async function warmStart(browser, url, reps, serviceWorkers = "allow") {
   /** @type {Paint[]} */
   const paints = [];
   /** @type {{ registered: boolean, active?: boolean, scope?: string }} */
   let worker = { registered: false };
-  let registrationWait = 6000;
+  let registrationWait = serviceWorkers === "allow" ? 6000 : 0;
   for (let i = 0; i < reps.warmups + reps.runs; i++) {
-    const context = await phoneContext(browser, { serviceWorkers: "allow" });
+    const context = await phoneContext(browser, { serviceWorkers });
     try {
       const first = await newPage(context, 1);
       await openHome(first.page, url);
@@ -114,7 +116,7 @@ export async function warmStart(browser, url, reps) {
         while (!navigator.serviceWorker.controller && performance.now() < claim) await sleep(50);
         return { registered: true, active: !!reg.active, scope: reg.scope };
       }, registrationWait);
-      if (!worker.registered) registrationWait = 500;
+      if (!worker.registered) registrationWait = Math.min(registrationWait, 500);
       await first.page.close();
       const { page } = await newPage(context);
       const paint = await loadAndRead(page, url);
