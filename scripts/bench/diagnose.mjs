@@ -115,18 +115,24 @@ async function traced(page, during) {
 }
 
 /**
- * A traced cold load of the home screen: main-thread time from navigation start to FCP.
+ * A traced and profiled cold load of the home screen: main-thread time from navigation start to
+ * FCP, and the JavaScript that ran in it.
  * @param {Browser} browser
  * @param {string} url
+ * @param {Resolve} resolve
  */
-export async function traceColdLoad(browser, url) {
+export async function traceColdLoad(browser, url, resolve) {
   const context = await phoneContext(browser);
   try {
-    const { page } = await newPage(context);
+    const { page, cdp } = await newPage(context);
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
     const events = await traced(page, async () => {
       await openHome(page, url);
       await page.waitForLoadState("networkidle");
     });
+    const { profile } = await cdp.send("Profiler.stop");
     const fcp = events.find((e) => e.name === "firstContentfulPaint");
     if (!fcp) throw new Error("no firstContentfulPaint in the trace");
     const nav = events
@@ -139,7 +145,11 @@ export async function traceColdLoad(browser, url) {
       .at(-1);
     const thread = rendererMains(events).find((t) => t.pid === fcp.pid);
     if (!nav || !thread) throw new Error("no navigation start or main thread in the trace");
-    return { fcpMs: (fcp.ts - nav.ts) / 1000, ...selfTimes(events, thread, nav.ts, fcp.ts) };
+    return {
+      fcpMs: (fcp.ts - nav.ts) / 1000,
+      ...selfTimes(events, thread, nav.ts, fcp.ts),
+      ...topFunctions(profile, resolve, nav.ts, fcp.ts),
+    };
   } finally {
     await context.close();
   }

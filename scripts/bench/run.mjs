@@ -188,8 +188,9 @@ async function main() {
           stats(results.cold.static.map((/** @type {any} */ p) => p.lcp)).median;
     if (coldMissed) {
       results.diagnosis ??= {};
+      const resolve = await sourceResolver(analysisDir);
       results.diagnosis.cold = await step("cold", "diagnosis: a traced cold load", () =>
-        traceColdLoad(browser, server.url),
+        traceColdLoad(browser, server.url, resolve),
       );
     }
     const tapTarget = paths.typeset[0];
@@ -602,6 +603,8 @@ function render(r, errors, env, opts, files, seconds) {
     out.push(
       `    heaviest trace events: ${d.cold.top.map((/** @type {any} */ t) => `${t.name} ${ms(t.ms)}`).join(", ")}`,
     );
+    out.push(`    JS self time by source: ${listed(d.cold.sources)}`);
+    out.push(`    heaviest functions: ${listed(d.cold.functions.slice(0, 6))}`);
   }
   if (d?.tap) {
     const target = paths.typeset[0]?.subsection;
@@ -659,6 +662,9 @@ function render(r, errors, env, opts, files, seconds) {
   );
   return { text: out.join("\n"), missed };
 }
+
+/** @param {{ name: string, ms: number }[]} list */
+const listed = (list) => list.map((x) => `${x.name} ${ms(x.ms)}`).join(", ");
 
 /** @param {Record<string, number>} byBucket main-thread milliseconds by kind of work */
 const kinds = (byBucket) =>
