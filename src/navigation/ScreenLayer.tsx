@@ -7,6 +7,8 @@ interface ScreenLayerProps {
   screen: VNode;
   phase: Phase;
   covered: boolean;
+  /** Covered by a screen that has settled on top: nothing of it can be seen. */
+  concealed: boolean;
   onSettled(id: number): void;
 }
 
@@ -26,8 +28,16 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     if (!element) return;
     element.addEventListener("animationend", this.settle);
     element.addEventListener("animationcancel", this.settle);
-    // Keyboard and screen reader users land on the screen that just opened.
-    if (this.props.id !== 0) element.focus({ preventScroll: true });
+    if (this.props.phase === "shown") this.focusOpened();
+  }
+
+  override componentDidUpdate(previous: ScreenLayerProps): void {
+    if (previous.phase === "entering" && this.props.phase === "shown") this.focusOpened();
+  }
+
+  /** Keyboard and screen reader users land on a screen once it has opened. */
+  private focusOpened(): void {
+    if (this.props.id !== 0) this.layer.current?.focus({ preventScroll: true });
   }
 
   override componentWillUnmount(): void {
@@ -37,14 +47,15 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
   }
 
   override shouldComponentUpdate(next: ScreenLayerProps): boolean {
-    return next.phase !== this.props.phase || next.covered !== this.props.covered;
+    const { phase, covered, concealed } = this.props;
+    return next.phase !== phase || next.covered !== covered || next.concealed !== concealed;
   }
 
-  override render({ screen, phase, covered }: ScreenLayerProps) {
+  override render({ screen, phase, covered, concealed }: ScreenLayerProps) {
     return (
       <div
         ref={this.layer}
-        class={`screen-layer ${phase}`}
+        class={concealed ? `screen-layer ${phase} concealed` : `screen-layer ${phase}`}
         tabIndex={-1}
         inert={covered}
         aria-hidden={covered ? "true" : undefined}

@@ -137,13 +137,14 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     return (
       <NavigatorContext.Provider value={this.navigator}>
         <div class="screen-stack">
-          {entries.map((entry) => (
+          {entries.map((entry, index) => (
             <ScreenLayer
               key={entry.id}
               id={entry.id}
               screen={entry.screen}
               phase={entry.phase}
               covered={entry !== top}
+              concealed={entries.slice(index + 1).some((above) => above.phase === "shown")}
               onSettled={this.onSettled}
             />
           ))}

@@ -10,19 +10,23 @@ const options: KatexOptions = {
   strict: "ignore",
 };
 
-// Typeset once per text for the whole run; null marks a text KaTeX cannot build.
-const cache = new Map<string, string | null>();
+// Typeset and parsed once per text for the whole run; null marks a text KaTeX cannot build.
+// Copying parsed nodes is several times faster than parsing the HTML again on every visit.
+const cache = new Map<string, DocumentFragment | null>();
 
-/** KaTeX's HTML for a catalogue TeX text, or null when it cannot be built. */
-export function typeset(katex: KatexModule, tex: string): string | null {
-  let html = cache.get(tex);
-  if (html === undefined) {
+/** KaTeX's output for a catalogue TeX text, to be cloned, or null when it cannot be built. */
+export function typeset(katex: KatexModule, tex: string): DocumentFragment | null {
+  let typeset = cache.get(tex);
+  if (typeset === undefined) {
     try {
-      html = katex.renderToString(tex, options);
+      const template = document.createElement("template");
+      // Catalogue TeX only: this is the one place where markup is built from text.
+      template.innerHTML = katex.renderToString(tex, options);
+      typeset = template.content;
     } catch {
-      html = null;
+      typeset = null;
     }
-    cache.set(tex, html);
+    cache.set(tex, typeset);
   }
-  return html;
+  return typeset;
 }
