@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
-import { offlinePlugin } from "./build/offlinePlugin";
-import { contentSecurityPolicy } from "./src/pwa/contentSecurityPolicy";
+import { offlinePlugin } from "./build/offlinePlugin.ts";
+import { contentSecurityPolicy } from "./src/pwa/contentSecurityPolicy.ts";
 
 // A relative base lets the built app be served from any sub-path.
 export default defineConfig({

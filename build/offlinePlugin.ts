@@ -2,9 +2,9 @@ import { createHash } from "node:crypto";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from "vite";
-import { contentSecurityPolicy } from "../src/pwa/contentSecurityPolicy";
-import type { Precache } from "../src/pwa/precache";
-import { icons, themeColor, webManifest } from "../src/pwa/webManifest";
+import { contentSecurityPolicy } from "../src/pwa/contentSecurityPolicy.ts";
+import type { Precache } from "../src/pwa/precache.ts";
+import { icons, themeColor, webManifest } from "../src/pwa/webManifest.ts";
 
 export const manifestFile = "manifest.webmanifest";
 export const workerFile = "sw.js";

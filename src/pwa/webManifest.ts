@@ -1,4 +1,4 @@
-import { AppColors, css, themeAccent } from "../utils/AppColors";
+import { AppColors, css, themeAccent } from "../utils/AppColors.ts";
 
 /** Where the icons are served, relative to the manifest. */
 export const icons = {
