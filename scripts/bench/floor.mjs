@@ -13,7 +13,7 @@ export const floorPageName = "bench-floor.html";
 
 const floorPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>floor</title><style>.katex{font-family:KaTeX_Main,serif}button{display:block;width:300px;height:90px}</style></head>
+<title>floor</title><style>.katex .katex-version::after{content:"0"}button{display:block;width:300px;height:90px}</style></head>
 <body>
 <button id="go">Derivatives</button>
 <p>a:</p><input><p>d:</p><input id="d">

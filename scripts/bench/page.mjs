@@ -131,10 +131,32 @@ export function installBenchHelpers() {
 
   const katex = document.getElementsByClassName("katex");
 
-  /** KaTeX's own stylesheet is in force (its output is not showing as bare text). */
+  // KaTeX's own stylesheet is in force (its output is not showing as bare text). Found by its
+  // rules rather than by computed style, which would force the style work the stopwatch times.
+  let katexSheet = false;
+  const seenSheets = new WeakSet();
   function katexStyled() {
-    const first = katex[0];
-    return !!first && getComputedStyle(first).fontFamily.includes("KaTeX_Main");
+    if (katexSheet) return true;
+    for (const sheet of document.styleSheets) {
+      if (seenSheets.has(sheet)) continue;
+      seenSheets.add(sheet);
+      try {
+        for (const rule of sheet.cssRules) {
+          if (
+            rule instanceof CSSStyleRule
+              ? rule.selectorText.includes("katex-version")
+              : rule instanceof CSSFontFaceRule &&
+                rule.style.getPropertyValue("font-family").includes("KaTeX_")
+          ) {
+            katexSheet = true;
+            return true;
+          }
+        }
+      } catch {
+        // a sheet that cannot be read is not KaTeX's
+      }
+    }
+    return false;
   }
 
   /** The event's time stamp, unless the synthetic input gave it a different clock. */
@@ -150,6 +172,8 @@ export function installBenchHelpers() {
    * @param {number} expected
    */
   function armTap(expected) {
+    // Sheets already loaded are looked at now, before the clock starts.
+    katexStyled();
     const baseline = katex.length;
     /** @type {number | null} */
     let t0 = null;
