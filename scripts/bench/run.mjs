@@ -148,7 +148,11 @@ async function main() {
     );
     if (results.staticCopy) {
       results.cold = await step("cold", "cold start: app and static copy", () =>
-        coldStart(browser, server.url, results.staticCopy.url, reps),
+        // The headline is worth a few more runs: a page load is cheap and the machine is shared.
+        coldStart(browser, server.url, results.staticCopy.url, {
+          ...reps,
+          runs: Math.max(reps.runs, 11),
+        }),
       );
     }
     if (results.cold) {
