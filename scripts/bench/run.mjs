@@ -72,6 +72,7 @@ function machine() {
     cpu: cpus[0]?.model.trim() ?? "unknown",
     nproc: os.availableParallelism?.() ?? cpus.length,
     memory: `${Math.round(os.totalmem() / 1024 ** 3)} GB`,
+    loadStart: os.loadavg()[0] ?? 0,
     os: `${os.type()} ${os.release()}`,
     node: process.version,
     commit,
@@ -256,6 +257,9 @@ function render(r, errors, env, opts, files, seconds) {
   );
   out.push(
     `Chromium ${env.chromium} headless; ${env.cpu}, ${env.nproc} CPUs, ${env.memory}; ${env.os}; Node ${env.node}; app ${env.commit}`,
+  );
+  out.push(
+    `Load average (1 min) of the machine at start ${env.loadStart.toFixed(1)}, at end ${os.loadavg()[0]?.toFixed(1)}: other work on it widens the spread of the figures`,
   );
   out.push(
     `Phone: ${phone.viewport.width}x${phone.viewport.height} @${phone.deviceScaleFactor}, touch, mobile; CPU ${cpuSlowdown}x slower (a fixed loop measured ${env.throttle.toFixed(1)}x); ${opts.runs} runs after ${opts.warmups} warm-up; localhost, gzip, no network throttling`,
