@@ -79,6 +79,18 @@ describe("FormulaDetailCard", () => {
     expect(results).toEqual(["12.0", "12.0", "14.0", "", ""]);
   });
 
+  it("redraws only the result on an edit: no button is built again, the fields stay", () => {
+    perimeterCard();
+    const before = [...pills(), screen.getByLabelText("a:")];
+    type("a:", "3");
+    expect(screen.getByRole("status").textContent).toBe("12.0");
+    const after = [...pills(), screen.getByLabelText("a:")];
+    expect(after.map((element, index) => element === before[index])).toEqual([true, true, true]);
+    expect(debugLines()).toEqual(["P", "a"]);
+    fireEvent.pointerDown(pills()[0] as HTMLElement);
+    expect(debugLines()).toEqual(["P", "a", "P", "a"]);
+  });
+
   it("switches at pointer down, emptying the fields and the result", () => {
     perimeterCard();
     type("a:", "3");

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useEffect, useId, useReducer, useRef, useState } from "preact/hooks";
+import { useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import { FormulaCardState } from "../calculator/FormulaCardState";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
@@ -15,18 +15,39 @@ interface FormulaDetailCardProps {
   showCalculator: boolean;
 }
 
+/** Redraws the calling component whenever `state` changes and `watched` reads differently. */
+function useRedrawOn<T>(state: FormulaCardState, watched: () => T): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const read = useRef(watched);
+  read.current = watched;
+  useLayoutEffect(() => {
+    let shown = read.current();
+    return state.subscribe(() => {
+      const now = read.current();
+      if (Object.is(now, shown)) return;
+      shown = now;
+      redraw(undefined);
+    });
+  }, [state]);
+}
+
 /**
  * The interactive card of a calculator formula. Its logic lives in FormulaCardState;
- * the card draws that state and forwards presses and edits to it.
+ * the card draws that state and forwards presses and edits to it. The card itself is drawn
+ * again only on a switch; an edit redraws the result text alone.
  */
 export function FormulaDetailCard(props: FormulaDetailCardProps) {
   const [state] = useState(() => new FormulaCardState(props.subFormulas));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => state.subscribe(() => redraw(undefined)), [state]);
+  useRedrawOn(state, () => state.formKey);
   const id = useId();
+  const content = useMemo(
+    () => generateContent(state, props, id),
+    // Besides the card's fields, everything the content shows follows from the switch count.
+    [state, state.formKey, props, id],
+  );
   return (
     <section class="card formula-detail-card" style={{ "--accent": css(props.color) }}>
-      {generateContent(state, props, id)}
+      {content}
     </section>
   );
 }
@@ -175,9 +196,17 @@ function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
         );
       })}
       <p class="formula-detail-card-heading calculator-result-heading">Result:</p>
-      <output class="formula-detail-card-heading calculator-result" aria-live="polite">
-        {state.resultText}
-      </output>
+      <CalculatorResult state={state} />
     </form>
+  );
+}
+
+/** The text under "Result:"; redrawn on each edit without touching the rest of the card. */
+function CalculatorResult({ state }: { state: FormulaCardState }) {
+  useRedrawOn(state, () => state.resultText);
+  return (
+    <output class="formula-detail-card-heading calculator-result" aria-live="polite">
+      {state.resultText}
+    </output>
   );
 }
