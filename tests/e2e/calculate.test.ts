@@ -1,0 +1,61 @@
+import { formatResult, parseNumeric } from "../../src/calculator/numberText";
+import { Section } from "../../src/models";
+import { back, expect, open, openApp, result, test, title, topScreen } from "./app";
+
+// Every rearrangement of every card, fed through its fields: distinct values per field show
+// a field wired to the wrong input, and the result must be the function's value as text.
+test.use({ reducedMotion: "reduce" });
+
+/** Node's and the browser's Math.pow may differ in the last bits; everything else is exact. */
+function close(shown: string, expected: number): boolean {
+  if (shown === formatResult(expected)) return true;
+  const value = parseNumeric(shown);
+  return (
+    Number.isFinite(expected) &&
+    Math.abs(value - expected) <= 4 * Number.EPSILON * Math.abs(expected)
+  );
+}
+
+const values = [3, 5, 2, 7, 11];
+
+for (const [subject, sections] of [
+  ["Maths", Section.mathSections],
+  ["Physics", Section.physicsSections],
+] as const) {
+  for (const section of sections) {
+    for (const subsection of section.subsections) {
+      const cards = subsection.formulas.filter((formula) => formula.type === 1);
+      if (cards.length === 0) continue;
+      test(`${subject} / ${section.name} / ${subsection.name}: every card calculates`, async ({
+        page,
+      }) => {
+        await openApp(page);
+        await open(page, subject, section.name, subsection.name.trim());
+        const details = topScreen(page).getByRole("button", { name: "Detail" });
+        for (const [index, formula] of cards.entries()) {
+          await details.nth(index).tap();
+          await expect(title(page)).toHaveText(formula.name);
+          const card = topScreen(page).locator(".formula-detail-card");
+          const pills = card.getByRole("group", { name: "Solve for:" }).getByRole("button");
+          for (const [position, subformula] of formula.subFormulas.entries()) {
+            await pills.nth(position).tap();
+            await expect(result(page)).toHaveText("");
+            const inputs = new Map<string, number>();
+            for (const [slot, arg] of subformula.args.entries()) {
+              const value = values[slot] ?? slot + 1;
+              inputs.set(arg, value);
+              await card.getByLabel(`${arg}:`, { exact: true }).fill(String(value));
+            }
+            const expected = subformula.calculationFunction(inputs);
+            await expect(result(page)).not.toHaveText("");
+            const shown = (await result(page).textContent()) ?? "";
+            expect(close(shown, expected), `${subformula.latex}: ${shown} for ${expected}`).toBe(
+              true,
+            );
+          }
+          await back(page);
+        }
+      });
+    }
+  }
+}
