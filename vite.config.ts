@@ -1,11 +1,12 @@
 import { defineConfig } from "vitest/config";
 import { offlinePlugin } from "./build/offlinePlugin.ts";
+import { typesetCataloguePlugin } from "./build/typesetCatalogue.ts";
 import { contentSecurityPolicy } from "./src/pwa/contentSecurityPolicy.ts";
 
 // A relative base lets the built app be served from any sub-path.
 export default defineConfig({
   base: "./",
-  plugins: [offlinePlugin()],
+  plugins: [typesetCataloguePlugin(), offlinePlugin()],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

@@ -6,7 +6,7 @@ import { render } from "preact";
 import { ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
 import { HomeScreen, SectionsScreen } from "./screens/HomeScreen";
-import { loadKatex } from "./tex/katexLoader";
+import { loadTexTable } from "./tex/texTable";
 import { applyTheme } from "./utils/theme";
 
 /** The application root: the screen stack with the home screen at its bottom. */
@@ -15,13 +15,14 @@ export function MyApp() {
 }
 
 /**
- * Fetches the deeper screens and KaTeX once the home screen has painted and the page has
- * loaded: off the first paint, but there before the first tap.
+ * Fetches the deeper screens and the typeset catalogue with KaTeX's styles and fonts once the
+ * home screen has painted and the page has loaded: off the first paint, but there before the
+ * first tap.
  */
 function preloadWhenIdle(): void {
   const preload = () => {
     void SectionsScreen.preload();
-    void loadKatex();
+    void loadTexTable();
   };
   const start = () => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 1000 });

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from "@testing-library/preact";
+import katex from "katex";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadKatex } from "./katexLoader";
+import { loadedKatex, loadKatex } from "./katexLoader";
+import { katexOptions } from "./katexOptions";
 import { Tex } from "./Tex";
 import { texToText } from "./texToText";
 
@@ -11,13 +13,23 @@ Object.defineProperty(document, "compatMode", { value: "CSS1Compat" });
 afterEach(cleanup);
 
 describe("Tex", () => {
-  it("typesets once KaTeX arrives, at the given size, keeping MathML for screen readers", async () => {
+  // First, while KaTeX's script has not been asked for by anything.
+  it("shows a catalogue text from the markup built with the app, without KaTeX's script", async () => {
     render(<Tex tex="a = \frac{P}{4}" size={14} />);
     await waitFor(() => expect(document.querySelector(".katex")).not.toBeNull());
     const tex = document.querySelector(".tex") as HTMLElement;
     expect(tex.style.fontSize).toBe("14px");
+    expect(tex.innerHTML).toBe(katex.renderToString("a = \\frac{P}{4}", katexOptions));
     expect(tex.querySelector("math annotation")?.textContent).toBe("a = \\frac{P}{4}");
     expect(tex.querySelector(".katex-html")?.getAttribute("aria-hidden")).toBe("true");
+    expect(loadedKatex()).toBeUndefined();
+  });
+
+  it("typesets a text the app was not built with by KaTeX in the page", async () => {
+    render(<Tex tex="\omega^{3} + \sqrt[3]{y}" size={16} />);
+    await waitFor(() => expect(document.querySelector(".katex")).not.toBeNull());
+    expect(loadedKatex()).toBeDefined();
+    expect(document.querySelector("annotation")?.textContent).toBe("\\omega^{3} + \\sqrt[3]{y}");
   });
 
   it("shows a text KaTeX cannot build as plain text, and the rest of the screen still draws", async () => {
@@ -38,10 +50,10 @@ describe("Tex", () => {
   });
 
   it("typesets each text once for the whole run", async () => {
-    const katex = await loadKatex();
-    if (!katex) throw new Error("KaTeX loads");
-    const typeset = vi.spyOn(katex, "renderToString");
-    const text = "v_f^{2} = v_0^{2} + 2as";
+    const runtime = await loadKatex();
+    if (!runtime) throw new Error("KaTeX loads");
+    const typeset = vi.spyOn(runtime, "renderToString");
+    const text = "\\omega_{1} t + \\varphi";
     render(
       <div>
         <Tex tex={text} size={14} />

@@ -1,7 +1,8 @@
 import { Component, createRef } from "preact";
 import "./Tex.css";
-import { type KatexModule, katexFailed, loadedKatex, loadKatex } from "./katexLoader";
-import { typeset } from "./typeset";
+import { loadKatex } from "./katexLoader";
+import { loadTexTable } from "./texTable";
+import { giveBackTypeset, takeTypeset, typesettable } from "./typeset";
 
 interface TexProps {
   /** A catalogue TeX text; never user input, as it is turned into markup. */
@@ -11,28 +12,25 @@ interface TexProps {
   class?: string;
 }
 
-interface TexState {
-  katex: KatexModule | undefined;
-  failed: boolean;
+/** Resolves once `tex` can be typeset: its prebuilt markup has arrived, else KaTeX has (or failed). */
+async function whenTypesettable(tex: string): Promise<void> {
+  await loadTexTable();
+  if (typesettable(tex) === undefined) await loadKatex();
 }
 
 /**
- * One TeX text typeset inline; plain text when KaTeX cannot build it or cannot be loaded.
- * It renders again only when its text or size changes, or when KaTeX arrives.
+ * One TeX text typeset inline, from the markup built with the app, or by KaTeX in the page for a
+ * text the app was not built with; plain text when KaTeX cannot build it or cannot be loaded.
+ * It renders again only when its text or size changes, or when what it needs arrives.
  */
-export class Tex extends Component<TexProps, TexState> {
-  override state: TexState = { katex: loadedKatex(), failed: katexFailed() };
+export class Tex extends Component<TexProps> {
   private readonly host = createRef<HTMLSpanElement>();
-  private filled: { host: HTMLElement; tex: string } | undefined;
+  private shown: { tex: string; node: Element } | undefined;
   private mounted = false;
 
   override componentDidMount(): void {
     this.mounted = true;
     this.fill();
-    if (this.state.katex || this.state.failed) return;
-    void loadKatex().then((katex) => {
-      if (this.mounted) this.setState(katex ? { katex } : { failed: true });
-    });
   }
 
   override componentDidUpdate(): void {
@@ -41,39 +39,47 @@ export class Tex extends Component<TexProps, TexState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.release();
   }
 
-  override shouldComponentUpdate(next: TexProps, nextState: TexState): boolean {
-    const { props, state } = this;
-    return (
-      next.tex !== props.tex ||
-      next.size !== props.size ||
-      next.class !== props.class ||
-      nextState.katex !== state.katex ||
-      nextState.failed !== state.failed
-    );
+  override shouldComponentUpdate(next: TexProps): boolean {
+    const { props } = this;
+    return next.tex !== props.tex || next.size !== props.size || next.class !== props.class;
   }
 
-  /** Puts a copy of the typeset text into the host, in the same task as the render. */
+  private release(): void {
+    if (this.shown) giveBackTypeset(this.shown.tex, this.shown.node);
+    this.shown = undefined;
+  }
+
+  /** Puts the typeset text into the host in the same task as the render, or waits for it. */
   private fill(): void {
-    const host = this.host.current;
-    const { katex } = this.state;
     const { tex } = this.props;
-    if (!host || !katex || (this.filled?.host === host && this.filled.tex === tex)) return;
-    const typesetText = typeset(katex, tex);
-    if (typesetText) host.replaceChildren(typesetText.cloneNode(true));
-    this.filled = { host, tex };
+    const host = this.host.current;
+    if (this.shown?.tex === tex && this.shown.node.parentNode === host) return;
+    this.release();
+    if (host) {
+      const node = takeTypeset(tex);
+      if (node) {
+        host.append(node);
+        this.shown = { tex, node };
+      }
+    } else if (typesettable(tex) === undefined) {
+      void whenTypesettable(tex).then(() => {
+        if (this.mounted && this.props.tex === tex) this.forceUpdate();
+      });
+    }
   }
 
-  override render({ tex, size, class: extraClass }: TexProps, { katex, failed }: TexState) {
+  override render({ tex, size, class: extraClass }: TexProps) {
     const style = { fontSize: `${size}px` };
     const className = extraClass ? `tex ${extraClass}` : "tex";
-    const typesetText = katex ? typeset(katex, tex) : failed ? null : undefined;
-    if (typesetText === undefined) {
-      // KaTeX is on its way: keep the line's height, show nothing yet.
+    const ready = typesettable(tex);
+    if (ready === undefined) {
+      // The markup or KaTeX is on its way: keep the line's height, show nothing yet.
       return <span key="pending" class={`${className} tex-pending`} style={style} />;
     }
-    if (typesetText === null) {
+    if (!ready) {
       return (
         <span key="fallback" class={`${className} tex-fallback`} style={style}>
           {tex}
