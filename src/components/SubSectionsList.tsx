@@ -1,8 +1,11 @@
 import type { VNode } from "preact";
+import { useEffect } from "preact/hooks";
 import type { Subsection } from "../models";
 import { FormulasScreen } from "../screens/FormulasScreen";
+import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
 import { CustomCard } from "./CustomCard";
+import { entryTexts } from "./FormulasList";
 import "./lists.css";
 
 interface SubSectionsListProps {
@@ -11,6 +14,12 @@ interface SubSectionsListProps {
 }
 
 export function SubSectionsList(props: SubSectionsListProps) {
+  const { subsections } = props;
+  // The formulas screens its cards open, typeset ahead in idle moments.
+  useEffect(
+    () => prepareTypeset(subsections.flatMap((subsection) => entryTexts(subsection.formulas))),
+    [subsections],
+  );
   return <ul class="entry-list">{generateSections(props)}</ul>;
 }
 
