@@ -1,12 +1,20 @@
 import { defineConfig } from "vitest/config";
 import { offlinePlugin } from "./build/offlinePlugin.ts";
+import { prerenderHomePlugin } from "./build/prerenderHome.ts";
 import { typesetCataloguePlugin } from "./build/typesetCatalogue.ts";
 import { contentSecurityPolicy } from "./src/pwa/contentSecurityPolicy.ts";
 
 // A relative base lets the built app be served from any sub-path.
 export default defineConfig({
   base: "./",
-  plugins: [typesetCataloguePlugin(), offlinePlugin()],
+  plugins: [
+    typesetCataloguePlugin(),
+    prerenderHomePlugin({
+      // The home screen's text: the tile names (800) and the page's own weight (400).
+      fonts: [/roboto-latin-(400|800)-normal-[\w-]+\.woff2$/],
+    }),
+    offlinePlugin(),
+  ],
   build: {
     target: "es2022",
     assetsInlineLimit: 0,

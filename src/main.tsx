@@ -2,7 +2,7 @@ import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-800.css";
 import "./styles/app.css";
-import { render } from "preact";
+import { hydrate, render } from "preact";
 import { ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
 import { HomeScreen, SectionsScreen } from "./screens/HomeScreen";
@@ -36,9 +36,31 @@ export function main(): void {
   const root = document.getElementById("app");
   if (!root) return;
   applyTheme(document.documentElement);
-  render(<MyApp />, root);
+  // A build brings the home screen's markup with the page; the app takes it over as it is.
+  if (root.firstElementChild) hydrate(<MyApp />, root);
+  else render(<MyApp />, root);
   startPwa();
   preloadWhenIdle();
 }
 
-main();
+/**
+ * Runs `start` once the page has painted, so that the first paint waits for no script. A tap
+ * on the home screen before then is passed on to it once it is live.
+ */
+function afterFirstPaint(start: () => void): void {
+  const early: { target: HTMLElement | null } = { target: null };
+  const remember = (event: Event) => {
+    early.target = event.target instanceof Element ? event.target.closest("button") : null;
+  };
+  addEventListener("click", remember, true);
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      removeEventListener("click", remember, true);
+      start();
+      early.target?.click();
+    }, 0);
+  });
+}
+
+// Rendering the home screen at build time loads this module too, and only needs MyApp.
+if (!import.meta.env.SSR) afterFirstPaint(main);

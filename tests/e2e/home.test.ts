@@ -102,3 +102,24 @@ test("the Maths tile opens 'Math', the Physics tile 'Physics', each with its fou
     "Atomic physics",
   ]);
 });
+
+test.describe("before any script has run", () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("the page already shows the home screen: both tiles in their colours, with pictures", async ({
+    page,
+  }) => {
+    await page.goto("./");
+    const tiles = page.getByRole("button");
+    await expect(tiles).toHaveText(["Maths", "Physics"]);
+    await expect(tiles.first()).toHaveCSS("background-color", "rgb(204, 68, 75)");
+    await expect(tiles.nth(1)).toHaveCSS("background-color", "rgb(13, 59, 102)");
+    await expect(tiles.first().locator(".subject-widget-title")).toHaveCSS(
+      "color",
+      "rgb(255, 255, 255)",
+    );
+    const box = await tiles.first().boundingBox();
+    expect(box?.width).toBeCloseTo(0.8 * 412, 0);
+    await expect(page.locator(".subject-widget-image")).toHaveCount(2);
+  });
+});

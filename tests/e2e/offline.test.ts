@@ -23,6 +23,8 @@ async function startUnderWorker(page: Page) {
   // The worker never claims a page that started without it: the next start is its first.
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
+  // Once idle, the page fetches what later screens need; a reload meanwhile would cancel it.
+  await page.waitForLoadState("networkidle");
 }
 
 test("after one visit the app starts, shows its pictures and calculates with the network off", async ({
