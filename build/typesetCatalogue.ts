@@ -7,36 +7,42 @@ import { katexOptions } from "../src/tex/katexOptions.ts";
 
 export const virtualId = "virtual:typeset-catalogue";
 const resolvedId = `\0${virtualId}`;
+// One part per section, each its own chunk: no single long task to take them all in.
+const partPrefix = `${virtualId}/section-`;
 const modelsEntry = "src/models/index.ts";
+
+interface CatalogueSection {
+  subsections: readonly {
+    formulas: readonly {
+      subFormulas: readonly { latex: string; calculatedFor: string }[];
+      description: { descriptionVariables: readonly string[] };
+    }[];
+  }[];
+}
 
 interface CatalogueTree {
   Section: {
-    mathSections: readonly {
-      subsections: readonly {
-        formulas: readonly {
-          subFormulas: readonly { latex: string; calculatedFor: string }[];
-          description: { descriptionVariables: readonly string[] };
-        }[];
-      }[];
-    }[];
-    physicsSections: CatalogueTree["Section"]["mathSections"];
+    mathSections: readonly CatalogueSection[];
+    physicsSections: readonly CatalogueSection[];
   };
 }
 
-/** Every TeX text the screens can show: formulas, solve-for symbols and legend symbols. */
-export function catalogueTexts({ Section }: CatalogueTree): string[] {
+/** Every TeX text a section's screens can show: formulas, solve-for and legend symbols. */
+export function sectionTexts(section: CatalogueSection): string[] {
   const texts = new Set<string>();
-  for (const section of [...Section.mathSections, ...Section.physicsSections]) {
-    for (const subsection of section.subsections) {
-      for (const formula of subsection.formulas) {
-        for (const { latex, calculatedFor } of formula.subFormulas)
-          texts.add(latex).add(calculatedFor);
-        for (const symbol of formula.description.descriptionVariables) texts.add(symbol);
-      }
+  for (const subsection of section.subsections) {
+    for (const formula of subsection.formulas) {
+      for (const { latex, calculatedFor } of formula.subFormulas)
+        texts.add(latex).add(calculatedFor);
+      for (const symbol of formula.description.descriptionVariables) texts.add(symbol);
     }
   }
   texts.delete("");
   return [...texts];
+}
+
+function sectionsOf({ Section }: CatalogueTree): readonly CatalogueSection[] {
+  return [...Section.mathSections, ...Section.physicsSections];
 }
 
 /** KaTeX's markup for each text; a text KaTeX cannot build is a catalogue error and stops the build. */
@@ -84,45 +90,88 @@ export function usedFonts(markup: Iterable<string>, stylesheet: string): string[
   return [...fonts].sort();
 }
 
-async function buildModule(root: string): Promise<{ code: string; watched: string[] }> {
+/** Every character the typeset texts show (their HTML part; the MathML is not drawn). */
+export function shownCharacters(markup: Iterable<string>): string {
+  const characters = new Set<string>();
+  for (const html of markup) {
+    const drawn = html.slice(html.indexOf('<span class="katex-html"'));
+    const text = drawn
+      .replace(/<[^>]*>/g, "")
+      .replace(/&(#x?[0-9a-f]+|[a-z]+);/gi, (entity) => decodeEntity(entity));
+    for (const character of text) if (character.trim() !== "") characters.add(character);
+  }
+  return [...characters].sort().join("");
+}
+
+const namedEntities: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', nbsp: " " };
+
+function decodeEntity(entity: string): string {
+  const body = entity.slice(1, -1);
+  if (body.startsWith("#x") || body.startsWith("#X"))
+    return String.fromCodePoint(parseInt(body.slice(2), 16));
+  if (body.startsWith("#")) return String.fromCodePoint(parseInt(body.slice(1), 10));
+  return namedEntities[body] ?? "";
+}
+
+interface Built {
+  /** The module that brings KaTeX's stylesheet, the fonts and glyphs, and loads the parts. */
+  index: string;
+  /** One module per section: the markup of its texts. */
+  parts: string[];
+  watched: string[];
+}
+
+async function buildModules(root: string): Promise<Built> {
   const { module, dependencies } = await runnerImport<CatalogueTree>(resolve(root, modelsEntry), {
     root,
     configFile: false,
     logLevel: "warn",
   });
-  const markup = typesetAll(catalogueTexts(module));
+  const sections = sectionsOf(module).map((section) => typesetAll(sectionTexts(section)));
+  const all = sections.flatMap((markup) => Object.values(markup));
   const require = createRequire(resolve(root, "package.json"));
   const stylesheet = await readFile(require.resolve("katex/dist/katex.min.css"), "utf8");
-  const fonts = usedFonts(Object.values(markup), stylesheet);
-  const code = [
+  const index = [
     'import "katex/dist/katex.min.css";',
-    `export const fonts = ${JSON.stringify(fonts)};`,
-    // One JSON text parses faster than the same object written as script.
-    `export default JSON.parse(${JSON.stringify(JSON.stringify(markup))});`,
+    `export const fonts = ${JSON.stringify(usedFonts(all, stylesheet))};`,
+    `export const glyphs = ${JSON.stringify(shownCharacters(all))};`,
+    `export const parts = [${sections.map((_, i) => `() => import(${JSON.stringify(`${partPrefix}${i}`)})`).join(", ")}];`,
   ].join("\n");
-  return { code, watched: dependencies.map((file) => resolve(root, file)) };
+  // One JSON text parses faster than the same object written as script.
+  const parts = sections.map(
+    (markup) => `export default JSON.parse(${JSON.stringify(JSON.stringify(markup))});`,
+  );
+  return { index, parts, watched: dependencies.map((file) => resolve(root, file)) };
 }
 
 /**
- * Typesets the fixed catalogue once, at build time: `virtual:typeset-catalogue` is a module of
- * KaTeX's markup for every catalogue text, with KaTeX's stylesheet, so the page only inserts
- * markup and needs KaTeX's script for no catalogue text.
+ * Typesets the fixed catalogue once, at build time: `virtual:typeset-catalogue` brings KaTeX's
+ * stylesheet and loads KaTeX's markup for every catalogue text, one part per section, so the
+ * page only inserts markup and needs KaTeX's script for no catalogue text.
  */
 export function typesetCataloguePlugin(): Plugin {
   let root = process.cwd();
+  let built: Promise<Built> | undefined;
   return {
     name: "quorvel-typeset-catalogue",
     configResolved(config) {
       root = config.root;
     },
     resolveId(id) {
-      return id === virtualId ? resolvedId : undefined;
+      return id === virtualId || id.startsWith(partPrefix) ? `\0${id}` : undefined;
     },
     async load(id) {
-      if (id !== resolvedId) return undefined;
-      const { code, watched } = await buildModule(root);
+      if (id !== resolvedId && !id.startsWith(`\0${partPrefix}`)) return undefined;
+      built ??= buildModules(root);
+      const { index, parts, watched } = await built;
       for (const file of watched) this.addWatchFile(file);
-      return code;
+      if (id === resolvedId) return index;
+      const part = parts[Number(id.slice(partPrefix.length + 1))];
+      if (part === undefined) throw new Error(`No catalogue part ${id}`);
+      return part;
+    },
+    watchChange() {
+      built = undefined;
     },
   };
 }

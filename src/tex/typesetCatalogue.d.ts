@@ -1,8 +1,9 @@
 // The catalogue's TeX texts typeset at build time (build/typesetCatalogue.ts).
 declare module "virtual:typeset-catalogue" {
-  /** KaTeX's markup for each catalogue TeX text, keyed by the text. */
-  const markup: Readonly<Record<string, string>>;
-  export default markup;
-  /** The KaTeX font faces that markup uses, as CSS font shorthands for `document.fonts.load`. */
+  /** The KaTeX font faces the markup uses, as CSS font shorthands for `document.fonts.load`. */
   export const fonts: readonly string[];
+  /** Every character the typeset texts draw. */
+  export const glyphs: string;
+  /** Loads KaTeX's markup for the texts of one section, keyed by the text; one per section. */
+  export const parts: readonly (() => Promise<{ default: Readonly<Record<string, string>> }>)[];
 }

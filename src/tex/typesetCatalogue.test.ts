@@ -1,33 +1,38 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import markup from "virtual:typeset-catalogue";
+import { parts } from "virtual:typeset-catalogue";
 import katex from "katex";
 import { describe, expect, it } from "vitest";
 import { usedFonts } from "../../build/typesetCatalogue";
 import { Section } from "../models";
 import { katexOptions } from "./katexOptions";
 
-function shownTexts(): Set<string> {
+const sections = [...Section.mathSections, ...Section.physicsSections];
+
+function shownTexts(section: Section): Set<string> {
   const texts = new Set<string>();
-  for (const section of [...Section.mathSections, ...Section.physicsSections]) {
-    for (const { formulas } of section.subsections) {
-      for (const { subFormulas, description } of formulas) {
-        for (const { latex, calculatedFor } of subFormulas) {
-          texts.add(latex);
-          if (calculatedFor !== "") texts.add(calculatedFor);
-        }
-        for (const symbol of description.descriptionVariables) texts.add(symbol);
+  for (const { formulas } of section.subsections) {
+    for (const { subFormulas, description } of formulas) {
+      for (const { latex, calculatedFor } of subFormulas) {
+        texts.add(latex);
+        if (calculatedFor !== "") texts.add(calculatedFor);
       }
+      for (const symbol of description.descriptionVariables) texts.add(symbol);
     }
   }
   return texts;
 }
 
 describe("the catalogue typeset at build time", () => {
-  it("holds KaTeX's own markup for every formula, solve-for symbol and legend symbol", () => {
-    const texts = shownTexts();
-    expect(Object.keys(markup).sort()).toEqual([...texts].sort());
-    for (const tex of texts) expect(markup[tex]).toBe(katex.renderToString(tex, katexOptions));
+  it("holds, section by section, KaTeX's own markup for every formula, solve-for and legend symbol", async () => {
+    const tables = await Promise.all(parts.map(async (load) => (await load()).default));
+    expect(tables).toHaveLength(sections.length);
+    for (const [index, section] of sections.entries()) {
+      const texts = shownTexts(section);
+      const markup = tables[index] ?? {};
+      expect(Object.keys(markup).sort()).toEqual([...texts].sort());
+      for (const tex of texts) expect(markup[tex]).toBe(katex.renderToString(tex, katexOptions));
+    }
   });
 });
 

@@ -1,0 +1,55 @@
+// Loaded lazily, after the home screen has painted: the catalogue's markup and what it needs.
+import { fonts, glyphs, parts } from "virtual:typeset-catalogue";
+
+type Markup = Readonly<Record<string, string>>;
+
+function idle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
+/**
+ * Lays out every glyph of the catalogue in each KaTeX face once, out of sight, when the page is
+ * idle: the first formulas screen then finds the fonts' glyphs and shapes at hand, which takes
+ * about a third off its first layout. One face per idle moment, each a short task.
+ */
+function warmUp(): void {
+  for (const font of fonts) {
+    idle(() => {
+      const line = document.createElement("span");
+      line.setAttribute("aria-hidden", "true");
+      line.style.cssText = "position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap";
+      line.style.font = font;
+      line.textContent = glyphs;
+      document.body.append(line);
+      line.getBoundingClientRect();
+      line.remove();
+    });
+  }
+}
+
+/**
+ * Asks for the KaTeX fonts the markup uses, so they are there when it is first shown, and loads
+ * the markup's parts (one per section) into `tables` as they arrive. Resolves once all have
+ * arrived: true, or false when some could not be loaded.
+ */
+export async function loadCatalogueMarkup(tables: Markup[]): Promise<boolean> {
+  const faces = fonts.map((font) =>
+    document.fonts?.load(font).catch(() => {
+      // A font that does not arrive is asked for again when a text needs it.
+    }),
+  );
+  void Promise.all(faces).then(warmUp);
+  const arrived = await Promise.all(
+    parts.map((load) =>
+      load().then(
+        (part) => {
+          tables.push(part.default);
+          return true;
+        },
+        () => false,
+      ),
+    ),
+  );
+  return arrived.every(Boolean);
+}
