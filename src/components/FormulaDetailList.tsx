@@ -49,7 +49,7 @@ export function presentationEntries(subFormulas: readonly Subformula[]): VNode[]
       key={`entry-${index}`}
       tex={subformula.latex}
       size={16}
-      class="tex-scroll presentation-entry"
+      class="tex-scroll presentation-entry on-approach"
     />
   ));
 }

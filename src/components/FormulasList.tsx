@@ -43,7 +43,11 @@ function cardTexts({ type, subFormulas, description }: Formula): string[] {
 export function generateFormulas({ color, formulas }: FormulasListProps): VNode[] {
   return formulas.map((formula, index) => {
     console.debug(String(formula.type));
-    return <li key={index}>{formulaEntry(formula, color)}</li>;
+    return (
+      <li key={index} class="on-approach">
+        {formulaEntry(formula, color)}
+      </li>
+    );
   });
 }
 

@@ -26,7 +26,7 @@ export function SubSectionsList(props: SubSectionsListProps) {
 /** One card per subsection, each with the formulas screen it opens. */
 export function generateSections({ color, subsections }: SubSectionsListProps): VNode[] {
   return subsections.map((subsection, index) => (
-    <li key={index}>
+    <li key={index} class="on-approach">
       <CustomCard
         title={subsection.name}
         screen={

@@ -2,6 +2,9 @@ import { Component, createRef, type VNode } from "preact";
 
 export type Phase = "entering" | "shown" | "leaving";
 
+/** How many of an entering screen's parts that wait to come near the viewport are laid out per frame. */
+export const laidOutPerFrame = 3;
+
 interface ScreenLayerProps {
   id: number;
   screen: VNode;
@@ -29,6 +32,23 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     element.addEventListener("animationend", this.settle);
     element.addEventListener("animationcancel", this.settle);
     if (this.props.phase === "shown") this.focusOpened();
+    else if (this.props.phase === "entering") this.layOutAhead(element);
+  }
+
+  /**
+   * The parts of a screen marked `on-approach` are laid out only when they come near the
+   * viewport, so a screen sliding in would lay out all of them in the one frame in which it comes
+   * into view. Laying them out a few per frame from its first frame on, top first, spreads that
+   * work over the frames of the slide.
+   */
+  private layOutAhead(element: HTMLElement): void {
+    const waiting = [...element.querySelectorAll(".on-approach")];
+    const step = () => {
+      if (!element.isConnected || this.props.phase === "leaving") return;
+      for (const part of waiting.splice(0, laidOutPerFrame)) part.classList.add("laid-out");
+      if (waiting.length > 0) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
   }
 
   override componentDidUpdate(previous: ScreenLayerProps): void {

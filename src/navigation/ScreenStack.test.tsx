@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { useContext } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorContext } from "./Navigator";
+import { laidOutPerFrame } from "./ScreenLayer";
 import { ScreenStack } from "./ScreenStack";
 
 const builds: string[] = [];
@@ -122,6 +124,37 @@ describe("ScreenStack", () => {
       fireEvent.click(screen.getByText("back from first"));
     });
     expect(layers()).toHaveLength(1);
+  });
+
+  it("lays out a sliding screen's parts that wait for the viewport a few per frame, top first", async () => {
+    const parts = 2 * laidOutPerFrame + 1;
+    const long = (
+      <ul>
+        {Array.from({ length: parts }, (_, index) => (
+          <li key={index} class="on-approach" />
+        ))}
+      </ul>
+    );
+    let push: (screen: typeof long) => void = () => {};
+    function Home() {
+      push = useContext(NavigatorContext).push;
+      return null;
+    }
+    render(<ScreenStack home={<Home />} />);
+    act(() => push(long));
+    const laidOut = () =>
+      [...document.querySelectorAll(".on-approach")].map((part) =>
+        part.classList.contains("laid-out"),
+      );
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const first = (count: number) => Array.from({ length: parts }, (_, index) => index < count);
+    expect(laidOut()).toEqual(first(0));
+    await frame();
+    expect(laidOut()).toEqual(first(laidOutPerFrame));
+    await frame();
+    expect(laidOut()).toEqual(first(2 * laidOutPerFrame));
+    await frame();
+    expect(laidOut()).toEqual(first(parts));
   });
 
   it("mounts a destination afresh each time it is pushed", () => {
