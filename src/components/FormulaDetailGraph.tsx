@@ -4,6 +4,7 @@ import type { ArgbColor } from "../utils/AppColors";
 import { Descriptions } from "./Descriptions";
 import { presentationEntries } from "./FormulaDetailList";
 import "./presentations.css";
+import { diagnosticLine } from "./diagnostics";
 
 interface FormulaDetailGraphProps {
   name: string;
@@ -14,7 +15,7 @@ interface FormulaDetailGraphProps {
 
 /** A curve shown in the formulas list: the picture of its graph above its equations. */
 export function FormulaDetailGraph(props: FormulaDetailGraphProps) {
-  console.debug(`Subformulas count: ${props.subFormulas.length}`);
+  diagnosticLine(`Subformulas count: ${props.subFormulas.length}`);
   return <article class="card presentation">{generateFormulaDetailWidgets(props)}</article>;
 }
 

@@ -4,6 +4,7 @@ import { Tex } from "../tex/Tex";
 import type { ArgbColor } from "../utils/AppColors";
 import { Descriptions } from "./Descriptions";
 import "./presentations.css";
+import { diagnosticLine } from "./diagnostics";
 
 interface FormulaDetailListProps {
   name: string;
@@ -14,7 +15,7 @@ interface FormulaDetailListProps {
 
 /** A reference table shown in the formulas list: the entries one under another. */
 export function FormulaDetailList(props: FormulaDetailListProps) {
-  console.debug(`Subformulas count: ${props.subFormulas.length}`);
+  diagnosticLine(`Subformulas count: ${props.subFormulas.length}`);
   return <article class="card presentation">{generateFormulaDetailWidgets(props)}</article>;
 }
 

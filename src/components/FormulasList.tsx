@@ -8,6 +8,7 @@ import { FormulaDetail } from "./FormulaDetail";
 import { FormulaDetailGraph } from "./FormulaDetailGraph";
 import { FormulaDetailList } from "./FormulaDetailList";
 import "./lists.css";
+import { diagnosticLine } from "./diagnostics";
 
 interface FormulasListProps {
   color: ArgbColor;
@@ -42,7 +43,7 @@ function cardTexts({ type, subFormulas, description }: Formula): string[] {
 /** One entry per formula, chosen by its presentation type. */
 export function generateFormulas({ color, formulas }: FormulasListProps): VNode[] {
   return formulas.map((formula, index) => {
-    console.debug(String(formula.type));
+    diagnosticLine(String(formula.type));
     return (
       <li key={index} class="on-approach">
         {formulaEntry(formula, color)}

@@ -7,7 +7,7 @@ export class ConsoleRecord {
   /** Everything else: any other message, and uncaught errors. */
   readonly unexpected: string[] = [];
 
-  constructor(page: Page) {
+  constructor(private readonly page: Page) {
     page.on("console", (message) => {
       if (message.type() === "debug") this.debug.push(message.text());
       else this.unexpected.push(`${message.type()}: ${message.text()}`);
@@ -19,6 +19,10 @@ export class ConsoleRecord {
   async linesDuring(action: () => Promise<void>): Promise<string[]> {
     const start = this.debug.length;
     await action();
+    // The lines of a screen's build are written once that screen has been drawn.
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
     return this.debug.slice(start);
   }
 }
