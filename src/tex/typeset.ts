@@ -75,15 +75,13 @@ function idle(work: (deadline: IdleDeadline | undefined) => void): void {
   else setTimeout(() => work(undefined), 50);
 }
 
-function inputPending(): boolean {
-  const scheduling = (navigator as { scheduling?: { isInputPending?(): boolean } }).scheduling;
-  return scheduling?.isInputPending?.() ?? false;
-}
+// A tap that arrives while texts are being built waits for the rest of the turn.
+const turnMs = 8;
 
-/** Builds waiting texts while the page is idle; a tap arriving meanwhile waits for one text at most. */
+/** Builds waiting texts in short turns while the page is idle. */
 function prepareSome(deadline: IdleDeadline | undefined): void {
-  const end = performance.now() + (deadline?.timeRemaining() ?? 8);
-  while (waiting.length > 0 && performance.now() < end - 1 && !inputPending()) {
+  const end = performance.now() + Math.min(turnMs, deadline?.timeRemaining() ?? turnMs);
+  while (waiting.length > 0 && performance.now() < end) {
     const tex = waiting.shift() as string;
     if (built.has(tex) || spares.has(tex)) continue;
     const markup = prebuiltMarkup(tex);
