@@ -50,6 +50,7 @@ async function timedTap(page, cdp, target) {
     clickMs: since(r.marks.click),
     firstChangeMs: since(r.marks.firstChange),
     firstTexMs: since(r.marks.firstTex),
+    clickOnScreenMs: since(r.clickOnScreenAt),
   };
 }
 

@@ -182,6 +182,14 @@ export function installBenchHelpers() {
     const marks = { up: null, click: null, firstChange: null, firstTex: null };
     let scheduled = false;
     let done = false;
+    // The browser's own record of when the frame after the click was on screen (Event Timing:
+    // from the event's time stamp to that frame's presentation, in 8 ms steps).
+    /** @type {PerformanceEntry[]} */
+    const eventTimings = [];
+    const eventObserver = new PerformanceObserver((list) =>
+      eventTimings.push(...list.getEntries()),
+    );
+    eventObserver.observe({ type: "event", durationThreshold: 16 });
     w.__benchResult = new Promise((resolve) => {
       const ready = () => t0 !== null && katex.length - baseline >= expected && katexStyled();
       /** @param {number | null} t1 */
@@ -196,15 +204,28 @@ export function installBenchHelpers() {
           baseline,
           count: katex.length,
           fontsAt: /** @type {number | null} */ (null),
+          clickOnScreenAt: /** @type {number | null} */ (null),
         };
         if (t1 === null) {
+          eventObserver.disconnect();
           resolve(result);
           return;
         }
         setTimeout(async () => {
           await document.fonts.ready;
-          requestAnimationFrame(() => {
+          requestAnimationFrame(async () => {
             result.fontsAt = performance.now();
+            // The browser reports the click once its frame has been presented; give it time.
+            // Its entry carries the time stamp of the touch that began the tap.
+            const give = performance.now() + 1000;
+            let click;
+            while (!click && performance.now() < give) {
+              eventTimings.push(...eventObserver.takeRecords());
+              click = eventTimings.find((e) => e.name === "click");
+              if (!click) await new Promise((r) => setTimeout(r, 20));
+            }
+            eventObserver.disconnect();
+            result.clickOnScreenAt = click ? click.startTime + click.duration : null;
             resolve(result);
           });
         }, 0);

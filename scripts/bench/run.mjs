@@ -243,6 +243,16 @@ async function main() {
 }
 
 /**
+ * How many taps Event Timing reported; it leaves out a click whose frame was on screen within
+ * 16 ms of it.
+ * @param {any[]} list
+ */
+function onScreenCount(list) {
+  const reported = list.filter((x) => typeof x.clickOnScreenMs === "number").length;
+  return reported === list.length ? "" : ` (${reported} of ${list.length} reported)`;
+}
+
+/**
  * @param {Record<string, any>} r
  * @param {Record<string, string>} errors
  * @param {ReturnType<typeof machine> & { chromium: string, throttle: number }} env
@@ -425,7 +435,7 @@ function render(r, errors, env, opts, files, seconds) {
           ).median,
         );
       phases.push(
-        `  ${target.subsection}, ${visit}: pointerup ${med("upMs")}, click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, all ${list.length ? med("ms") : "—"}`,
+        `  ${target.subsection}, ${visit}: pointerup ${med("upMs")}, click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, all ${list.length ? med("ms") : "—"}; the frame after the click on screen ${med("clickOnScreenMs")}${onScreenCount(list)}`,
       );
     }
   }
