@@ -16,7 +16,7 @@ export function CustomCard({ title, screen }: CustomCardProps) {
       type="button"
       class="card custom-card"
       onPointerDown={startRipple}
-      onClick={() => navigator.push(screen)}
+      onClick={() => navigator.push(screen, { reusable: true })}
     >
       <span class="custom-card-title">{title}</span>
       <span class="ink" />

@@ -23,7 +23,7 @@ export function SubjectWidget(props: SubjectWidgetProps) {
           class={props.alignRight ? "subject-widget align-right" : "subject-widget"}
           style={{ "--accent": css(props.color) }}
           onPointerDown={startRipple}
-          onClick={() => navigator.push(props.screen)}
+          onClick={() => navigator.push(props.screen, { reusable: true })}
         >
           {generateWidgetContent(props)}
         </button>

@@ -1,6 +1,10 @@
 import { Component, createRef, type VNode } from "preact";
 
-export type Phase = "entering" | "shown" | "leaving";
+/** "parked": closed, and kept out of sight to be shown again (ScreenStack). */
+export type Phase = "entering" | "shown" | "leaving" | "parked";
+
+/** What sequential focus can land on inside a screen: its controls, and a scroller that scrolls. */
+const tabStops = "a[href], button, input, select, textarea, [tabindex], .screen-scroll";
 
 /** How many of an entering screen's parts that wait to come near the viewport are laid out per frame. */
 export const laidOutPerFrame = 3;
@@ -51,8 +55,44 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     requestAnimationFrame(step);
   }
 
+  /** Runs before the page changes: a screen being parked is still laid out. */
+  override getSnapshotBeforeUpdate(previous: ScreenLayerProps): null {
+    if (this.props.phase === "parked" && previous.phase !== "parked") this.park();
+    return null;
+  }
+
   override componentDidUpdate(previous: ScreenLayerProps): void {
-    if (previous.phase === "entering" && this.props.phase === "shown") this.focusOpened();
+    if (previous.phase === "parked" && this.props.phase !== "parked") this.unpark();
+    if (this.props.phase === "shown" && previous.phase !== "shown") this.focusOpened();
+  }
+
+  // The tab stops of a parked screen, each with its own tabindex, if it had one.
+  private tabStops: [Element, string | null][] = [];
+
+  /**
+   * A parked screen waits out of sight beside the stack, unchanged, so that it shows again with
+   * no style work: hiding it by `inert` or `visibility` restyles all of it when shown. Its tab
+   * stops are taken out of the focus order instead, and it opens again at its top.
+   */
+  private park(): void {
+    const element = this.layer.current;
+    if (!element) return;
+    for (const scroller of element.querySelectorAll(".screen-scroll")) {
+      if (scroller.scrollTop !== 0) scroller.scrollTop = 0;
+    }
+    this.tabStops = [...element.querySelectorAll(tabStops)].map((stop) => {
+      const own = stop.getAttribute("tabindex");
+      stop.setAttribute("tabindex", "-1");
+      return [stop, own];
+    });
+  }
+
+  private unpark(): void {
+    for (const [stop, own] of this.tabStops) {
+      if (own === null) stop.removeAttribute("tabindex");
+      else stop.setAttribute("tabindex", own);
+    }
+    this.tabStops = [];
   }
 
   /** Keyboard and screen reader users land on a screen once it has opened. */
@@ -72,12 +112,15 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
   }
 
   override render({ screen, phase, covered, concealed }: ScreenLayerProps) {
+    // `inert` is inherited through the computed style: setting or clearing it restyles the whole
+    // screen, which took longer than the rest of a tap. So a covered screen turns inert only once
+    // it is out of sight, and a parked one never (see park()).
     return (
       <div
         ref={this.layer}
         class={concealed ? `screen-layer ${phase} concealed` : `screen-layer ${phase}`}
         tabIndex={-1}
-        inert={covered}
+        inert={concealed}
         aria-hidden={covered ? "true" : undefined}
       >
         {screen}

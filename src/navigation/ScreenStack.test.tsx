@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { useContext } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorContext } from "./Navigator";
@@ -8,8 +9,17 @@ import { ScreenStack } from "./ScreenStack";
 
 const builds: string[] = [];
 
+const destinations = new Map<string, VNode>();
+
+/** The same element for a name on every build, as a list's entries keep theirs. */
+function destination(name: string, next?: string): VNode {
+  const known = destinations.get(name) ?? <Page name={name} next={next} reusable />;
+  destinations.set(name, known);
+  return known;
+}
+
 /** A screen that counts its builds and can open the next one. */
-function Page({ name, next }: { name: string; next?: string }) {
+function Page({ name, next, reusable }: { name: string; next?: string; reusable?: boolean }) {
   builds.push(name);
   return (
     <NavigatorContext.Consumer>
@@ -17,7 +27,14 @@ function Page({ name, next }: { name: string; next?: string }) {
         <div>
           <h1>{name}</h1>
           {next && (
-            <button type="button" onClick={() => navigator.push(<Page name={next} />)}>
+            <button
+              type="button"
+              onClick={() =>
+                reusable
+                  ? navigator.push(destination(next), { reusable: true })
+                  : navigator.push(<Page name={next} />)
+              }
+            >
               open {next}
             </button>
           )}
@@ -51,23 +68,28 @@ function endSlide(layer: HTMLElement | undefined) {
 
 beforeEach(() => {
   builds.length = 0;
+  destinations.clear();
   setReducedMotion(false);
 });
 afterEach(cleanup);
 
 describe("ScreenStack", () => {
-  it("pushes a screen on top, leaving the ones below mounted, inert and hidden, and unbuilt", () => {
+  it("pushes a screen on top, leaving the ones below mounted and unbuilt, out of reach once covered", () => {
     render(<ScreenStack home={<Page name="home" next="first" />} />);
     fireEvent.click(screen.getByText("open first"));
     const [home, first] = layers();
     expect(layers()).toHaveLength(2);
     expect(first?.textContent).toContain("first");
     expect(first?.classList.contains("entering")).toBe(true);
-    expect(home?.hasAttribute("inert")).toBe(true);
     expect(home?.getAttribute("aria-hidden")).toBe("true");
-    expect(first?.hasAttribute("inert")).toBe(false);
+    expect(first?.hasAttribute("aria-hidden")).toBe(false);
+    // Still in sight while the new screen slides over it.
+    expect(home?.hasAttribute("inert")).toBe(false);
     endSlide(first);
     expect(first?.classList.contains("entering")).toBe(false);
+    expect(home?.classList.contains("concealed")).toBe(true);
+    expect(home?.hasAttribute("inert")).toBe(true);
+    expect(first?.hasAttribute("inert")).toBe(false);
     expect(builds).toEqual(["home", "first"]);
   });
 
@@ -90,11 +112,12 @@ describe("ScreenStack", () => {
     act(() => {
       fireEvent.click(screen.getByText("back from first"));
     });
-    // The top slides out, already inert, and goes when the slide ends.
+    // The top slides out, already hidden from assistive technology, and goes when the slide ends.
     const [home, leaving] = layers();
     expect(leaving?.classList.contains("leaving")).toBe(true);
-    expect(leaving?.hasAttribute("inert")).toBe(true);
+    expect(leaving?.getAttribute("aria-hidden")).toBe("true");
     expect(home?.hasAttribute("inert")).toBe(false);
+    expect(home?.hasAttribute("aria-hidden")).toBe(false);
     endSlide(leaving);
     expect(layers()).toHaveLength(1);
     expect(builds).toEqual(["home", "first"]);
@@ -167,5 +190,98 @@ describe("ScreenStack", () => {
       });
     }
     expect(builds).toEqual(["home", "first", "first"]);
+  });
+
+  describe.each([
+    ["sliding", false],
+    ["with reduced motion", true],
+  ])("a reusable screen, %s", (_, reduce) => {
+    const endSlides = () => {
+      for (const layer of layers()) {
+        if (/entering|leaving/.test(layer.className)) endSlide(layer);
+      }
+    };
+    const open = (name: string) => {
+      fireEvent.click(screen.getByText(`open ${name}`));
+      endSlides();
+    };
+    const back = (name: string) => {
+      act(() => {
+        fireEvent.click(screen.getByText(`back from ${name}`));
+      });
+      endSlides();
+    };
+    beforeEach(() => setReducedMotion(reduce));
+
+    it("is kept out of sight when closed and shown again, built anew over the same page", () => {
+      render(<ScreenStack home={<Page name="home" next="first" reusable />} />);
+      open("first");
+      const page = screen.getByText("first");
+      const scroller = document.createElement("div");
+      scroller.className = "screen-scroll";
+      page.append(scroller);
+      scroller.scrollTop = 120;
+      back("first");
+      const parked = layers()[1];
+      const backButton = screen.getByText("back from first");
+      expect(parked?.className).toContain("parked");
+      expect(parked?.getAttribute("aria-hidden")).toBe("true");
+      expect(backButton.getAttribute("tabindex")).toBe("-1");
+      expect(layers()[0]?.hasAttribute("inert")).toBe(false);
+      expect(layers()[0]?.hasAttribute("aria-hidden")).toBe(false);
+      expect(scroller.scrollTop).toBe(0);
+      open("first");
+      expect(layers()).toHaveLength(2);
+      expect(layers()[1]).toBe(parked);
+      expect(parked?.className).toBe("screen-layer shown");
+      expect(parked?.hasAttribute("aria-hidden")).toBe(false);
+      expect(backButton.hasAttribute("tabindex")).toBe(false);
+      expect(screen.getByText("first")).toBe(page);
+      expect(builds).toEqual(["home", "first", "first"]);
+    });
+
+    it("keeps one parked screen: the one closed last", () => {
+      render(<ScreenStack home={<Page name="home" next="first" reusable />} />);
+      destination("first", "second");
+      open("first");
+      open("second");
+      back("second");
+      expect(layers().map((layer) => layer.className.includes("parked"))).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      back("first");
+      expect(layers()).toHaveLength(2);
+      expect(layers()[1]?.textContent).toContain("first");
+      open("first");
+      open("second");
+      expect(builds).toEqual(["home", "first", "second", "first", "second"]);
+    });
+
+    it("closes several at once and parks only the lowest of them", () => {
+      render(<ScreenStack home={<Page name="home" next="first" reusable />} />);
+      destination("first", "second");
+      open("first");
+      open("second");
+      act(() => {
+        window.dispatchEvent(new PopStateEvent("popstate", { state: { screenDepth: 0 } }));
+      });
+      endSlides();
+      expect(layers()).toHaveLength(2);
+      expect(layers()[1]?.textContent).toContain("first");
+      expect(layers()[1]?.className).toContain("parked");
+    });
+  });
+
+  it("does not keep a screen pushed without being reusable", () => {
+    render(<ScreenStack home={<Page name="home" next="first" />} />);
+    fireEvent.click(screen.getByText("open first"));
+    endSlide(layers()[1]);
+    act(() => {
+      fireEvent.click(screen.getByText("back from first"));
+    });
+    endSlide(layers()[1]);
+    expect(layers()).toHaveLength(1);
   });
 });

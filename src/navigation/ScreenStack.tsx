@@ -6,6 +6,9 @@ import { type Phase, ScreenLayer } from "./ScreenLayer";
 interface Entry {
   readonly id: number;
   readonly screen: VNode;
+  /** The element pushed; a parked screen is shown again only for this very element. */
+  readonly source: VNode;
+  readonly reusable: boolean;
   readonly phase: Phase;
   /** The element that opened this screen, focused again when it closes. */
   readonly opener: Element | null;
@@ -20,12 +23,34 @@ function depthOf(state: unknown): number {
   return typeof depth === "number" ? depth : 0;
 }
 
+// Looked up once: a new query per tap cost a millisecond of the tap on a slow phone.
+let reducedMotion: MediaQueryList | undefined;
+
 function withoutMotion(): boolean {
-  return matchMedia("(prefers-reduced-motion: reduce)").matches;
+  reducedMotion ??= matchMedia("(prefers-reduced-motion: reduce)");
+  return reducedMotion.matches;
 }
 
 function live(entries: readonly Entry[]): Entry[] {
-  return entries.filter((entry) => entry.phase !== "leaving");
+  return entries.filter((entry) => entry.phase === "entering" || entry.phase === "shown");
+}
+
+/**
+ * The stack once `closed` has gone: a reusable screen with nothing open above it is parked, in
+ * place of the one parked before, so that opening it again shows the page it had; any other goes.
+ */
+function retire(entries: readonly Entry[], closed: Entry): readonly Entry[] {
+  const above = entries.slice(entries.indexOf(closed) + 1);
+  if (
+    !closed.reusable ||
+    above.some((entry) => entry.phase !== "leaving" && entry.phase !== "parked")
+  ) {
+    return entries.filter((entry) => entry !== closed);
+  }
+  return entries.flatMap((entry) => {
+    if (entry === closed) return [{ ...entry, phase: "parked" as const }];
+    return entry.phase === "parked" ? [] : [entry];
+  });
 }
 
 interface ScreenStackProps {
@@ -38,7 +63,8 @@ interface ScreenStackState {
 
 /**
  * The application's stack of screens, `home` at the bottom. Every screen stays mounted
- * until it is popped; one history entry per screen lets the browser's back pop it.
+ * until it is popped; one history entry per screen lets the browser's back pop it. The last
+ * reusable screen popped stays parked, so that opening it again costs a rebuild and no new page.
  */
 export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   // The stack as last set; this.state lags behind it until the next render.
@@ -50,27 +76,44 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
 
   constructor(props: ScreenStackProps) {
     super(props);
-    this.entries = [{ id: 0, screen: props.home, phase: "shown", opener: null }];
+    this.entries = [
+      {
+        id: 0,
+        screen: props.home,
+        source: props.home,
+        reusable: false,
+        phase: "shown",
+        opener: null,
+      },
+    ];
     this.state = { entries: this.entries };
   }
 
   private readonly navigator: Navigator = {
-    push: (screen) => {
+    push: (screen, options = {}) => {
       const entries = this.entries;
       // A second tap while a screen is still sliding in opens nothing more.
       if (this.pushing || entries.some((entry) => entry.phase === "entering")) return;
       this.pushing = true;
       history.pushState({ screenDepth: live(entries).length } satisfies HistoryState, "");
-      this.update([
-        ...entries,
-        {
-          id: this.nextId++,
-          // A copy of its own, so pushing the same destination again mounts it afresh.
-          screen: cloneElement(screen),
-          phase: withoutMotion() ? "shown" : "entering",
-          opener: document.activeElement,
-        },
-      ]);
+      const parked = entries.at(-1);
+      const opened: Entry = {
+        id: this.nextId++,
+        // A copy of its own, so pushing the same destination again builds it again.
+        screen: cloneElement(screen),
+        source: screen,
+        reusable: options.reusable === true,
+        phase: withoutMotion() ? "shown" : "entering",
+        opener: document.activeElement,
+      };
+      if (parked?.phase === "parked" && parked.source === screen && opened.reusable) {
+        // The same key keeps the parked page: the screen builds again over it, changing nothing.
+        this.update(
+          entries.map((entry) => (entry === parked ? { ...opened, id: parked.id } : entry)),
+        );
+      } else {
+        this.update([...entries, opened]);
+      }
     },
     back: () => history.back(),
   };
@@ -83,16 +126,22 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   private popTo(depth: number): void {
     const shown = live(this.entries);
     if (shown.length - 1 <= depth) return;
-    const closing = new Set(shown.slice(depth + 1).map((entry) => entry.id));
-    const animate = !withoutMotion();
-    this.update(
-      this.entries.flatMap((entry) => {
-        if (!closing.has(entry.id)) return [entry];
-        return animate ? [{ ...entry, phase: "leaving" as const }] : [];
-      }),
-    );
-    // Focus can only return once the screen below is no longer inert: after the render.
-    this.refocus = shown[depth + 1]?.opener ?? null;
+    const lowest = shown[depth + 1];
+    // Of several closing at once only the lowest may be parked: the others' openers go with it.
+    const closing = shown
+      .slice(depth + 1)
+      .map((entry) => ({ ...entry, reusable: entry.reusable && entry === lowest }));
+    const closed = (entry: Entry) => closing.find((candidate) => candidate.id === entry.id);
+    const entries: readonly Entry[] = this.entries.map((entry) => closed(entry) ?? entry);
+    if (withoutMotion()) {
+      this.update(closing.reduceRight(retire, entries));
+    } else {
+      this.update(
+        entries.map((entry) => (closed(entry) ? { ...entry, phase: "leaving" as const } : entry)),
+      );
+    }
+    // Focus can only return once the screen below is shown again: after the render.
+    this.refocus = lowest?.opener ?? null;
   }
 
   private readonly onPopState = (event: PopStateEvent) => {
@@ -112,7 +161,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
         ),
       );
     } else if (entry?.phase === "leaving") {
-      this.update(this.entries.filter((candidate) => candidate !== entry));
+      this.update(retire(this.entries, entry));
     }
   };
 

@@ -41,9 +41,14 @@ export const test = base.extend<{ console: ConsoleRecord }>({
 
 export { expect };
 
-/** The screen on top of the stack: the only one that is not inert. */
+/** The screen on top of the stack: the only one not hidden from assistive technology. */
 export function topScreen(page: Page): Locator {
-  return page.locator(".screen-layer:not([inert])");
+  return page.locator(".screen-layer:not([aria-hidden])");
+}
+
+/** The screens on the stack: all but one closed and kept to be shown again. */
+export function openScreens(page: Page): Locator {
+  return page.locator(".screen-layer:not(.parked)");
 }
 
 /** The screen's title in its header. */
@@ -74,9 +79,9 @@ export async function open(page: Page, ...names: string[]): Promise<void> {
 
 /** Taps the header's back icon and waits for the screen below. */
 export async function back(page: Page): Promise<void> {
-  const depth = await page.locator(".screen-layer").count();
+  const depth = await openScreens(page).count();
   await topScreen(page).getByRole("button", { name: "Back" }).tap();
-  await expect(page.locator(".screen-layer")).toHaveCount(depth - 1);
+  await expect(openScreens(page)).toHaveCount(depth - 1);
 }
 
 /** The TeX sources of the typeset texts inside `scope`, in page order. */

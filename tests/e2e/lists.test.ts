@@ -4,6 +4,7 @@ import {
   expect,
   open,
   openApp,
+  openScreens,
   settle,
   test,
   title,
@@ -129,7 +130,7 @@ test("Gas laws: 'Ideal gas law' without a Detail button, 'Equation of state' wit
   await panels.nth(0).tap();
   await settle(page);
   await expect(title(page)).toHaveText("Gas laws");
-  await expect(page.locator(".screen-layer")).toHaveCount(4);
+  await expect(openScreens(page)).toHaveCount(4);
 });
 
 test("'Magnetic flux ' keeps its trailing space in its panel and as its screen's title", async ({

@@ -1,4 +1,15 @@
-import { back, cardNames, expect, open, openApp, settle, test, title, topScreen } from "./app";
+import {
+  back,
+  cardNames,
+  expect,
+  open,
+  openApp,
+  openScreens,
+  settle,
+  test,
+  title,
+  topScreen,
+} from "./app";
 
 test("the back icon steps back one screen at a time, three times to home", async ({ page }) => {
   await openApp(page);
@@ -10,7 +21,7 @@ test("the back icon steps back one screen at a time, three times to home", async
   await expect(title(page)).toHaveText("Math");
   await back(page);
   await expect(topScreen(page).getByRole("button", { name: "Maths", exact: true })).toBeVisible();
-  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  await expect(openScreens(page)).toHaveCount(1);
 });
 
 test("the browser's back pops like the back icon and never leaves the app", async ({ page }) => {
@@ -22,7 +33,7 @@ test("the browser's back pops like the back icon and never leaves the app", asyn
   await page.goBack();
   await expect(title(page)).toHaveText("Physics");
   await page.goBack();
-  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  await expect(openScreens(page)).toHaveCount(1);
   await expect(page.getByRole("button", { name: "Physics", exact: true })).toBeVisible();
   expect(page.url()).toBe(address);
   // The back icon goes through the same history: the browser's forward brings nothing back.
@@ -30,7 +41,7 @@ test("the browser's back pops like the back icon and never leaves the app", asyn
   await back(page);
   await page.goForward();
   await settle(page);
-  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  await expect(openScreens(page)).toHaveCount(1);
 });
 
 test("covered screens stay mounted, inert and hidden, with their scroll position", async ({
@@ -45,7 +56,7 @@ test("covered screens stay mounted, inert and hidden, with their scroll position
   });
   expect(scrolled).toBeGreaterThan(0);
   await open(page, "Pyramid");
-  const layers = page.locator(".screen-layer");
+  const layers = openScreens(page);
   await expect(layers).toHaveCount(4);
   for (const index of [0, 1, 2]) {
     await expect(layers.nth(index)).toHaveAttribute("inert", "");
@@ -70,9 +81,9 @@ test("a second tap while the screen slides in opens nothing more", async ({ page
   });
   await page.mouse.click(206, 200);
   await settle(page);
-  await expect(page.locator(".screen-layer")).toHaveCount(2);
+  await expect(openScreens(page)).toHaveCount(2);
   await back(page);
-  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  await expect(openScreens(page)).toHaveCount(1);
 });
 
 test("screens slide in from the right", async ({ page }) => {
@@ -131,6 +142,42 @@ test("keyboard: every control is a focusable button with a visible focus ring", 
   // Back by keyboard returns focus to the tile that opened the screen.
   await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Enter");
-  await expect(page.locator(".screen-layer")).toHaveCount(1);
+  await expect(openScreens(page)).toHaveCount(1);
   await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeFocused();
+});
+
+test("a screen opened again comes back as new: built again, at its top, Tab only on it", async ({
+  page,
+  console,
+}) => {
+  await openApp(page);
+  await open(page, "Maths", "Geometry");
+  const first = await console.linesDuring(() => open(page, "Square"));
+  expect(first).toEqual(["1", "1"]);
+  await back(page);
+  expect(await console.linesDuring(() => open(page, "Square"))).toEqual(first);
+  await back(page);
+  const scroller = () => topScreen(page).locator(".screen-scroll");
+  const scrolled = await scroller().evaluate((element) => {
+    element.scrollTo(0, element.scrollHeight);
+    return element.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  await back(page);
+  await open(page, "Geometry");
+  expect(await scroller().evaluate((element) => element.scrollTop)).toBe(0);
+  expect(await cardNames(page)).toHaveLength(14);
+  await expect(openScreens(page)).toHaveCount(3);
+  // Back on Math, the kept Geometry screen is out of reach of the keyboard.
+  await back(page);
+  const stops = await topScreen(page).getByRole("button").count();
+  for (let i = 0; i < stops + 2; i++) {
+    await page.keyboard.press("Tab");
+    const onTop = await page.evaluate(
+      () =>
+        document.activeElement === document.body ||
+        document.activeElement?.closest(".screen-layer:not([aria-hidden])") !== null,
+    );
+    expect(onTop, `Tab ${i + 1} stays on the screen shown`).toBe(true);
+  }
 });

@@ -7,7 +7,7 @@ const folder = "test-results/screenshots";
 async function shoot(page: Page, name: string) {
   await settle(page);
   await page.evaluate(() => document.fonts.ready);
-  for (const picture of await page.locator(".screen-layer:not([inert]) img").all()) {
+  for (const picture of await topScreen(page).locator("img").all()) {
     await expect
       .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
