@@ -187,16 +187,17 @@ export async function profileTap(browser, url, target, resolve) {
       });
       const { profile } = await cdp.send("Profiler.stop");
       if (!r || r.t1 === null) throw new Error("the profiled tap did not finish");
-      const down = events.find(
-        (e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerdown",
+      // From the click, as the figure is.
+      const click = events.find(
+        (e) => e.name === "EventDispatch" && e.args?.data?.type === "click",
       );
-      const thread = down ? { pid: down.pid, tid: down.tid } : rendererMains(events)[0];
-      if (!down || !thread) throw new Error("no pointerdown in the trace");
+      const thread = click ? { pid: click.pid, tid: click.tid } : rendererMains(events)[0];
+      if (!click || !thread) throw new Error("no click in the trace");
       const ms = r.t1 - r.t0;
       return {
         ms,
-        ...selfTimes(events, thread, down.ts, down.ts + ms * 1000),
-        ...topFunctions(profile, resolve, down.ts, down.ts + ms * 1000),
+        ...selfTimes(events, thread, click.ts, click.ts + ms * 1000),
+        ...topFunctions(profile, resolve, click.ts, click.ts + ms * 1000),
       };
     };
     const first = await one();

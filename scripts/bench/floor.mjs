@@ -52,6 +52,8 @@ export async function harnessFloor(browser, url, reps) {
     await page.evaluate(installBenchHelpers);
     /** @type {number[]} */
     const taps = [];
+    /** @type {number[]} */
+    const tapsFromTouch = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {
       await page.evaluate(() => {
         const out = document.getElementById("out");
@@ -65,8 +67,13 @@ export async function harnessFloor(browser, url, reps) {
         cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
       ]);
       const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
-      if (r.t1 === null || r.t0 === null) throw new Error("the floor page's tap did not finish");
-      if (i >= reps.warmups) taps.push(r.t1 - r.t0);
+      if (r.t1 === null || r.t0 === null || r.touch === null) {
+        throw new Error("the floor page's tap did not finish");
+      }
+      if (i >= reps.warmups) {
+        taps.push(r.t1 - r.t0);
+        tapsFromTouch.push(r.t1 - r.touch);
+      }
     }
     const typed = await page.$("#d");
     if (!typed) throw new Error("the floor page has no field");
@@ -81,7 +88,7 @@ export async function harnessFloor(browser, url, reps) {
       const ms = await timedKeystroke(page, typed, (i % 9) + 1);
       if (i >= reps.warmups) keys.push(ms);
     }
-    return { taps, keys };
+    return { taps, tapsFromTouch, keys };
   } finally {
     await context.close();
   }

@@ -34,16 +34,18 @@ async function timedTap(page, cdp, target) {
   await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
   await quickTap(cdp, x, y);
   const r = await result(page);
-  if (r.t0 === null) throw new Error(`tapping "${target.subsection}" gave no pointerdown`);
+  if (r.touch === null) throw new Error(`tapping "${target.subsection}" gave no pointerdown`);
+  if (r.t0 === null) throw new Error(`tapping "${target.subsection}" gave no click`);
   if (r.t1 === null) {
     throw new Error(
       `"${target.subsection}": ${r.count - r.baseline} of ${target.entries} TeX texts typeset after 20 s`,
     );
   }
   /** @param {number | null} t */
-  const since = (t) => (t === null ? null : t - r.t0);
+  const since = (t) => (t === null ? null : t - r.touch);
   return {
     ms: r.t1 - r.t0,
+    fromTouchMs: r.t1 - r.touch,
     fontsMs: r.fontsAt - r.t0,
     typeset: r.count - r.baseline,
     upMs: since(r.marks.up),

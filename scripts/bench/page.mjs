@@ -166,17 +166,30 @@ export function installBenchHelpers() {
   }
 
   /**
-   * Starts a stopwatch: from the next pointerdown to the frame (the rAF after a DOM change) in
-   * which `expected` more typeset TeX texts are in the page than now, with KaTeX's styles.
-   * The result also says when the fonts those texts use had loaded.
+   * How many typeset TeX texts are on the screen shown: those of covered or kept screens are
+   * hidden from the accessibility tree. Read from attributes, which forces no style work.
+   */
+  function shownKatex() {
+    let n = 0;
+    for (const el of katex) if (!el.closest('[aria-hidden="true"]')) n++;
+    return n;
+  }
+
+  /**
+   * Starts a stopwatch: from the next click (the moment the tap reaches the page) to the frame
+   * (the rAF after a DOM change) in which `expected` more typeset TeX texts are on the screens
+   * shown than now, with KaTeX's styles. The result also holds the time stamp of the touch that
+   * began the tap, and says when the fonts those texts use had loaded.
    * @param {number} expected
    */
   function armTap(expected) {
     // Sheets already loaded are looked at now, before the clock starts.
     katexStyled();
-    const baseline = katex.length;
+    const baseline = shownKatex();
     /** @type {number | null} */
     let t0 = null;
+    /** @type {number | null} */
+    let touch = null;
     // Where the time goes: the click the tap turns into, the first DOM change, the first TeX text.
     /** @type {Record<string, number | null>} */
     const marks = { up: null, click: null, firstChange: null, firstTex: null };
@@ -191,7 +204,7 @@ export function installBenchHelpers() {
     );
     eventObserver.observe({ type: "event", durationThreshold: 16 });
     w.__benchResult = new Promise((resolve) => {
-      const ready = () => t0 !== null && katex.length - baseline >= expected && katexStyled();
+      const ready = () => t0 !== null && shownKatex() - baseline >= expected && katexStyled();
       /** @param {number | null} t1 */
       const finish = (t1) => {
         if (done) return;
@@ -200,9 +213,10 @@ export function installBenchHelpers() {
         const result = {
           t0,
           t1,
+          touch,
           marks,
           baseline,
-          count: katex.length,
+          count: shownKatex(),
           fontsAt: /** @type {number | null} */ (null),
           clickOnScreenAt: /** @type {number | null} */ (null),
         };
@@ -231,9 +245,9 @@ export function installBenchHelpers() {
         }, 0);
       };
       const check = () => {
-        if (t0 !== null) {
+        if (touch !== null) {
           marks.firstChange ??= performance.now();
-          if (marks.firstTex === null && katex.length > baseline)
+          if (marks.firstTex === null && shownKatex() > baseline)
             marks.firstTex = performance.now();
         }
         if (done || scheduled || !ready()) return;
@@ -241,7 +255,14 @@ export function installBenchHelpers() {
         requestAnimationFrame(() => finish(performance.now()));
       };
       const observer = new MutationObserver(check);
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
+      // A kept screen is shown again by its attributes alone.
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ["class", "aria-hidden"],
+      });
       const poll = () => {
         if (done || scheduled) return;
         if (ready()) {
@@ -255,7 +276,7 @@ export function installBenchHelpers() {
       addEventListener(
         "pointerdown",
         (e) => {
-          t0 = stamp(e);
+          touch = stamp(e);
         },
         { capture: true, once: true },
       );
@@ -266,10 +287,11 @@ export function installBenchHelpers() {
         },
         { capture: true, once: true },
       );
+      // Registered on the window in the capture phase, before any of the page's own listeners.
       addEventListener(
         "click",
         () => {
-          marks.click = performance.now();
+          t0 = marks.click = performance.now();
         },
         { capture: true, once: true },
       );

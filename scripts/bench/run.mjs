@@ -1,6 +1,6 @@
 // @ts-check
 // npm run bench [-- --runs=7 --warmups=1 --cycles=200 --lighthouse-runs=3 --port=4501
-//                  --only=cold,warm,tap,keystroke,memory,lighthouse --no-build]
+//                  --only=cold,warm,tap,keystroke,memory,lighthouse --no-build --diagnose]
 import { execFileSync } from "node:child_process";
 import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
@@ -47,6 +47,7 @@ function parseArgs() {
     port: num("port", defaults.port),
     only: raw.only ? raw.only.split(",") : allParts,
     build: raw["no-build"] !== "true",
+    diagnose: raw.diagnose === "true",
   };
 }
 
@@ -191,7 +192,7 @@ async function main() {
       stats(results.cold.app.map((/** @type {any} */ p) => p.lcp)).median >
         budgets.coldStartRatio *
           stats(results.cold.static.map((/** @type {any} */ p) => p.lcp)).median;
-    if (coldMissed) {
+    if (coldMissed || (opts.diagnose && results.cold)) {
       results.diagnosis ??= {};
       const resolve = await sourceResolver(analysisDir);
       results.diagnosis.cold = await step("cold", "diagnosis: a traced cold load", () =>
@@ -204,14 +205,17 @@ async function main() {
       tapped &&
       (stats(tapped.first.map((/** @type {any} */ x) => x.ms)).median > budgets.tapFirstVisitMs ||
         stats(tapped.revisit.map((/** @type {any} */ x) => x.ms)).median > budgets.tapRevisitMs);
-    if (tapTarget && tapMissed) {
+    if (tapTarget && (tapMissed || (opts.diagnose && tapped))) {
       const resolve = await sourceResolver(analysisDir);
       results.diagnosis ??= {};
       results.diagnosis.tap = await step("tap", "diagnosis: a traced and profiled tap", () =>
         profileTap(browser, server.url, tapTarget, resolve),
       );
     }
-    if (results.keystroke && stats(results.keystroke).median > budgets.keystrokeMs) {
+    if (
+      results.keystroke &&
+      (opts.diagnose || stats(results.keystroke).median > budgets.keystrokeMs)
+    ) {
       const resolve = await sourceResolver(analysisDir);
       results.diagnosis ??= {};
       results.diagnosis.keystroke = await step(
@@ -382,8 +386,20 @@ function render(r, errors, env, opts, files, seconds) {
       );
       rows.push(
         row(
+          `  ... from the touch`,
+          t.first.map((/** @type {any} */ x) => x.fromTouchMs),
+        ),
+      );
+      rows.push(
+        row(
           `Tap to typeset: ${name}, revisit`,
           t.revisit.map((/** @type {any} */ x) => x.ms),
+        ),
+      );
+      rows.push(
+        row(
+          `  ... from the touch`,
+          t.revisit.map((/** @type {any} */ x) => x.fromTouchMs),
         ),
       );
       const f = stats(t.first.map((/** @type {any} */ x) => x.ms)).median;
@@ -407,6 +423,7 @@ function render(r, errors, env, opts, files, seconds) {
 
   if (r.floor) {
     rows.push(row("Floor: tap on a do-nothing page (15 spans)", r.floor.taps));
+    rows.push(row("  ... from the touch", r.floor.tapsFromTouch));
   }
   if (r.keystroke) {
     rows.push(row("Keystroke to result (Trapezoid perimeter)", r.keystroke));
@@ -435,14 +452,14 @@ function render(r, errors, env, opts, files, seconds) {
           ).median,
         );
       phases.push(
-        `  ${target.subsection}, ${visit}: pointerup ${med("upMs")}, click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, all ${list.length ? med("ms") : "—"}; the frame after the click on screen ${med("clickOnScreenMs")}${onScreenCount(list)}`,
+        `  ${target.subsection}, ${visit}: pointerup ${med("upMs")}, click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, all ${list.length ? med("fromTouchMs") : "—"}; the frame after the click on screen ${med("clickOnScreenMs")}${onScreenCount(list)}`,
       );
     }
   }
   out.push(...notes);
   if (phases.length)
     out.push(
-      `Tap to typeset, where the time goes (medians, from pointerdown):\n${phases.join("\n")}`,
+      `Tap to typeset, where the time goes (medians, from the touch's pointerdown time stamp):\n${phases.join("\n")}`,
     );
   out.push("");
 
@@ -631,7 +648,7 @@ function render(r, errors, env, opts, files, seconds) {
       ["revisit", d.tap.revisit],
     ]) {
       out.push(
-        `  Tap to typeset ${target}, ${visit} (${ms(t.ms)} with profiling): ${kinds(t.byBucket)}`,
+        `  Tap to typeset ${target}, ${visit} (${ms(t.ms)} from the click, with profiling): ${kinds(t.byBucket)}`,
       );
       out.push(
         `    JS self time by source: ${t.sources.map((/** @type {any} */ x) => `${x.name} ${ms(x.ms)}`).join(", ")}`,
