@@ -20,8 +20,8 @@ interface ScreenLayerProps {
 }
 
 /**
- * One screen of the stack. It renders again only when its phase or cover changes, and then
- * hands back the same screen element, so the screen itself is never rendered twice.
+ * One screen of the stack. It renders again only when its screen, phase or cover changes; a
+ * change of phase or cover hands back the same screen element, which is not rendered again.
  */
 export class ScreenLayer extends Component<ScreenLayerProps> {
   private readonly layer = createRef<HTMLDivElement>();
@@ -107,8 +107,13 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
   }
 
   override shouldComponentUpdate(next: ScreenLayerProps): boolean {
-    const { phase, covered, concealed } = this.props;
-    return next.phase !== phase || next.covered !== covered || next.concealed !== concealed;
+    const { screen, phase, covered, concealed } = this.props;
+    return (
+      next.screen !== screen ||
+      next.phase !== phase ||
+      next.covered !== covered ||
+      next.concealed !== concealed
+    );
   }
 
   override render({ screen, phase, covered, concealed }: ScreenLayerProps) {

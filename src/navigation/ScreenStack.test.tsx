@@ -59,6 +59,11 @@ function setReducedMotion(reduce: boolean) {
   if (settings) settings.device.prefersReducedMotion = reduce ? "reduce" : "no-preference";
 }
 
+/** One frame, and the task after it. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The browser ends the slide of a layer. */
 function endSlide(layer: HTMLElement | undefined) {
   act(() => {
@@ -213,7 +218,7 @@ describe("ScreenStack", () => {
     };
     beforeEach(() => setReducedMotion(reduce));
 
-    it("is kept out of sight when closed and shown again, built anew over the same page", () => {
+    it("is kept out of sight when closed and shown again, built anew over the same page", async () => {
       render(<ScreenStack home={<Page name="home" next="first" reusable />} />);
       open("first");
       const page = screen.getByText("first");
@@ -236,11 +241,14 @@ describe("ScreenStack", () => {
       expect(parked?.className).toBe("screen-layer shown");
       expect(parked?.hasAttribute("aria-hidden")).toBe(false);
       expect(backButton.hasAttribute("tabindex")).toBe(false);
-      expect(screen.getByText("first")).toBe(page);
+      // Shown as it was; built again once on screen.
+      expect(builds).toEqual(["home", "first"]);
+      await act(afterFrame);
       expect(builds).toEqual(["home", "first", "first"]);
+      expect(screen.getByText("first")).toBe(page);
     });
 
-    it("keeps one parked screen: the one closed last", () => {
+    it("keeps one parked screen: the one closed last", async () => {
       render(<ScreenStack home={<Page name="home" next="first" reusable />} />);
       destination("first", "second");
       open("first");
@@ -255,6 +263,7 @@ describe("ScreenStack", () => {
       expect(layers()).toHaveLength(2);
       expect(layers()[1]?.textContent).toContain("first");
       open("first");
+      await act(afterFrame);
       open("second");
       expect(builds).toEqual(["home", "first", "second", "first", "second"]);
     });

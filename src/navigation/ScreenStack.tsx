@@ -31,6 +31,10 @@ function withoutMotion(): boolean {
   return reducedMotion.matches;
 }
 
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 function live(entries: readonly Entry[]): Entry[] {
   return entries.filter((entry) => entry.phase === "entering" || entry.phase === "shown");
 }
@@ -107,16 +111,25 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
         opener: document.activeElement,
       };
       if (parked?.phase === "parked" && parked.source === screen && opened.reusable) {
-        // The same key keeps the parked page: the screen builds again over it, changing nothing.
-        this.update(
-          entries.map((entry) => (entry === parked ? { ...opened, id: parked.id } : entry)),
-        );
+        // The same key keeps the parked page, shown as it is. The screen builds again over it
+        // once that is on screen: the build changes nothing in it, so it need not hold the tap up.
+        const revived: Entry = { ...opened, id: parked.id, screen: parked.screen };
+        this.update(entries.map((entry) => (entry === parked ? revived : entry)));
+        afterNextFrame(() => this.rebuild(revived.id, opened.screen));
       } else {
         this.update([...entries, opened]);
       }
     },
     back: () => history.back(),
   };
+
+  private rebuild(id: number, screen: VNode): void {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (entry?.phase !== "entering" && entry?.phase !== "shown") return;
+    this.update(
+      this.entries.map((candidate) => (candidate === entry ? { ...entry, screen } : candidate)),
+    );
+  }
 
   private update(entries: readonly Entry[]): void {
     this.entries = entries;
