@@ -1,17 +1,10 @@
 import type { VNode } from "preact";
-import type { Description, Subformula } from "../models";
-import type { ArgbColor } from "../utils/AppColors";
 import { Descriptions } from "./Descriptions";
-import { presentationEntries } from "./FormulaDetailList";
+import { type FormulaDetailListProps, presentationEntries } from "./FormulaDetailList";
 import "./presentations.css";
 import { diagnosticLine } from "./diagnostics";
 
-interface FormulaDetailGraphProps {
-  name: string;
-  subFormulas: readonly Subformula[];
-  color: ArgbColor;
-  description: Description;
-}
+type FormulaDetailGraphProps = FormulaDetailListProps;
 
 /** A curve shown in the formulas list: the picture of its graph above its equations. */
 export function FormulaDetailGraph(props: FormulaDetailGraphProps) {

@@ -6,7 +6,8 @@ import { Descriptions } from "./Descriptions";
 import "./presentations.css";
 import { diagnosticLine } from "./diagnostics";
 
-interface FormulaDetailListProps {
+/** What a list or graph presentation is built from; the graph takes the same. */
+export interface FormulaDetailListProps {
   name: string;
   subFormulas: readonly Subformula[];
   color: ArgbColor;
