@@ -168,8 +168,14 @@ test("a screen opened again comes back as new: built again, at its top, Tab only
   expect(await scroller().evaluate((element) => element.scrollTop)).toBe(0);
   expect(await cardNames(page)).toHaveLength(14);
   await expect(openScreens(page)).toHaveCount(3);
-  // Back on Math, the kept Geometry screen is out of reach of the keyboard.
+  // Back on Math, the kept Geometry screen is out of reach of the keyboard, and nothing can
+  // scroll it into view.
   await back(page);
+  const stackScroll = await page.locator(".screen-stack").evaluate((stack) => {
+    stack.scrollLeft = stack.scrollWidth;
+    return stack.scrollLeft;
+  });
+  expect(stackScroll).toBe(0);
   const stops = await topScreen(page).getByRole("button").count();
   for (let i = 0; i < stops + 2; i++) {
     await page.keyboard.press("Tab");
