@@ -206,7 +206,11 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
               screen={entry.screen}
               phase={entry.phase}
               covered={entry !== top}
-              concealed={entries.slice(index + 1).some((above) => above.phase === "shown")}
+              // A parked screen is out of sight already; concealing it would restyle all of it.
+              concealed={
+                entry.phase !== "parked" &&
+                entries.slice(index + 1).some((above) => above.phase === "shown")
+              }
               onSettled={this.onSettled}
             />
           ))}
