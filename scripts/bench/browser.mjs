@@ -77,6 +77,17 @@ export async function openHome(page, url) {
 }
 
 /**
+ * Opens the app and waits until it is idle: the network quiet and nothing moving.
+ * @param {Page} page
+ * @param {string} url
+ */
+export async function openHomeIdle(page, url) {
+  await openHome(page, url);
+  await page.waitForLoadState("networkidle");
+  await settle(page);
+}
+
+/**
  * @param {Page} page
  * @param {string} name
  * @param {{ after?: string, timeout?: number }} [options]

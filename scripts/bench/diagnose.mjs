@@ -2,9 +2,9 @@
 // Where the time goes, for the report when a budget is missed: one traced cold load, and one
 // traced and profiled tap (first visit and revisit). These runs carry tracing overhead and are not
 // part of any figure.
-import { locate, newPage, openHome, phoneContext, settle, tap, tapThrough } from "./browser.mjs";
+import { locate, newPage, openHome, openHomeIdle, phoneContext, settle, tap } from "./browser.mjs";
 import { paths } from "./config.mjs";
-import { openCard, quickTap, timedKeystroke } from "./interactions.mjs";
+import { openCard, openSectionIdle, quickTap, timedKeystroke } from "./interactions.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
 /** @typedef {import("playwright-core").Page} Page */
@@ -167,12 +167,7 @@ export async function profileTap(browser, url, target, resolve) {
   const context = await phoneContext(browser);
   try {
     const { page, cdp } = await newPage(context);
-    await openHome(page, url);
-    await page.waitForLoadState("networkidle");
-    await settle(page);
-    await tapThrough(page, [paths.subjects[0] ?? "Maths", target.section]);
-    await page.waitForLoadState("networkidle");
-    await settle(page);
+    await openSectionIdle(page, url, target);
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     const one = async () => {
@@ -275,9 +270,7 @@ export async function profileKeystroke(browser, url, resolve) {
   const context = await phoneContext(browser);
   try {
     const { page, cdp } = await newPage(context);
-    await openHome(page, url);
-    await page.waitForLoadState("networkidle");
-    await settle(page);
+    await openHomeIdle(page, url);
     const typed = await openCard(page);
     for (let i = 2; i < 5; i++) await timedKeystroke(page, typed, i);
     await cdp.send("Profiler.enable");

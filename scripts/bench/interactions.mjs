@@ -1,5 +1,14 @@
 // @ts-check
-import { locate, newPage, openHome, phoneContext, settle, tap, tapThrough } from "./browser.mjs";
+import {
+  locate,
+  newPage,
+  openHome,
+  openHomeIdle,
+  phoneContext,
+  settle,
+  tap,
+  tapThrough,
+} from "./browser.mjs";
 import { paths } from "./config.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
@@ -21,6 +30,19 @@ export async function quickTap(cdp, x, y) {
     cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
     cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
   ]);
+}
+
+/**
+ * Opens the app and the section of `target`, and waits until it is idle.
+ * @param {Page} page
+ * @param {string} url
+ * @param {Target} target
+ */
+export async function openSectionIdle(page, url, target) {
+  await openHomeIdle(page, url);
+  await tapThrough(page, [paths.subjects[0] ?? "Maths", target.section]);
+  await page.waitForLoadState("networkidle");
+  await settle(page);
 }
 
 /**
@@ -73,12 +95,7 @@ export async function tapToTypeset(browser, url, target, reps) {
     const context = await phoneContext(browser);
     try {
       const { page, cdp } = await newPage(context);
-      await openHome(page, url);
-      await page.waitForLoadState("networkidle");
-      await settle(page);
-      await tapThrough(page, [paths.subjects[0] ?? "Maths", target.section]);
-      await page.waitForLoadState("networkidle");
-      await settle(page);
+      await openSectionIdle(page, url, target);
       const t = await timedTap(page, cdp, target);
       if (i >= reps.warmups) first.push(t);
       if (i === reps.warmups + reps.runs - 1) {
@@ -161,9 +178,7 @@ export async function keystrokeToResult(browser, url, reps) {
   const context = await phoneContext(browser);
   try {
     const { page } = await newPage(context);
-    await openHome(page, url);
-    await page.waitForLoadState("networkidle");
-    await settle(page);
+    await openHomeIdle(page, url);
     const typed = await openCard(page);
     /** @type {number[]} */
     const times = [];
