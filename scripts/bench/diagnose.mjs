@@ -278,7 +278,8 @@ export async function profileKeystroke(browser, url, resolve) {
     await cdp.send("Profiler.start");
     let ms = 0;
     const events = await traced(page, async () => {
-      ms = await timedKeystroke(page, typed, 7);
+      // Over the whole way to the frame.
+      ms = (await timedKeystroke(page, typed, 7)).frameMs;
     });
     const { profile } = await cdp.send("Profiler.stop");
     const input = events

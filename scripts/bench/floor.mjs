@@ -82,11 +82,11 @@ export async function harnessFloor(browser, url, reps) {
       (s) => /** @type {any} */ (window).__bench.findResult(s),
       paths.card.resultFor(1),
     );
-    /** @type {number[]} */
+    /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
     const keys = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {
-      const ms = await timedKeystroke(page, typed, (i % 9) + 1);
-      if (i >= reps.warmups) keys.push(ms);
+      const t = await timedKeystroke(page, typed, (i % 9) + 1);
+      if (i >= reps.warmups) keys.push(t);
     }
     return { taps, tapsFromTouch, keys };
   } finally {

@@ -164,7 +164,7 @@ export async function timedKeystroke(page, typed, digit) {
   const r = await result(page);
   if (r.t0 === null) throw new Error("typing a digit gave no input event");
   if (r.t1 === null) throw new Error(`no "${expected}" after typing ${digit}; shows "${r.shown}"`);
-  return r.t1 - r.t0;
+  return { ms: r.inPage - r.t0, frameMs: r.t1 - r.t0, nextFrame: r.nextFrame };
 }
 
 /**
@@ -180,11 +180,11 @@ export async function keystrokeToResult(browser, url, reps) {
     const { page } = await newPage(context);
     await openHomeIdle(page, url);
     const typed = await openCard(page);
-    /** @type {number[]} */
+    /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
     const times = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {
-      const ms = await timedKeystroke(page, typed, (i % 9) + 1);
-      if (i >= reps.warmups) times.push(ms);
+      const t = await timedKeystroke(page, typed, (i % 9) + 1);
+      if (i >= reps.warmups) times.push(t);
     }
     return times;
   } finally {

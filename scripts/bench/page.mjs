@@ -332,8 +332,9 @@ export function installBenchHelpers() {
   }
 
   /**
-   * Starts a stopwatch: from the next input event on `field` to the frame in which the result
-   * block shows `expected`.
+   * Starts a stopwatch: from the next input event on `field` to the moment the result block
+   * shows `expected` (the end of the task that put it there), and on to the frame that shows it.
+   * The result also says whether that frame was the first one after the input.
    * @param {Element} field
    * @param {string} expected
    */
@@ -341,6 +342,12 @@ export function installBenchHelpers() {
     let box = /** @type {Element} */ (resultBox());
     /** @type {number | null} */
     let t0 = null;
+    /** @type {number | null} */
+    let inPage = null;
+    /** @type {number | null} */
+    let firstFrame = null;
+    /** @type {number | null} */
+    let shownFrame = null;
     let done = false;
     w.__benchResult = new Promise((resolve) => {
       const ready = () => {
@@ -353,19 +360,34 @@ export function installBenchHelpers() {
         if (done) return;
         done = true;
         observer.disconnect();
-        resolve({ t0, t1, shown: norm(box.textContent), connected: box.isConnected });
+        resolve({
+          t0,
+          t1,
+          inPage,
+          nextFrame: shownFrame !== null && shownFrame === firstFrame,
+          shown: norm(box.textContent),
+          connected: box.isConnected,
+        });
       };
       let scheduled = false;
       const observer = new MutationObserver(() => {
         if (done || scheduled || !ready()) return;
         scheduled = true;
-        requestAnimationFrame(() => finish(performance.now()));
+        inPage = performance.now();
+        requestAnimationFrame((frame) => {
+          shownFrame = frame;
+          finish(performance.now());
+        });
       });
       observer.observe(document, { subtree: true, childList: true, characterData: true });
       field.addEventListener(
         "input",
         (e) => {
           t0 = stamp(e);
+          // The frame the input could first show in: the same time stamp means the same frame.
+          requestAnimationFrame((frame) => {
+            firstFrame = frame;
+          });
         },
         { capture: true, once: true },
       );

@@ -214,7 +214,8 @@ async function main() {
     }
     if (
       results.keystroke &&
-      (opts.diagnose || stats(results.keystroke).median > budgets.keystrokeMs)
+      (opts.diagnose ||
+        stats(results.keystroke.map((/** @type {any} */ k) => k.ms)).median > budgets.keystrokeMs)
     ) {
       const resolve = await sourceResolver(analysisDir);
       results.diagnosis ??= {};
@@ -426,11 +427,27 @@ function render(r, errors, env, opts, files, seconds) {
     rows.push(row("  ... from the touch", r.floor.tapsFromTouch));
   }
   if (r.keystroke) {
-    rows.push(row("Keystroke to result (Trapezoid perimeter)", r.keystroke));
-    if (r.floor) rows.push(row("Floor: keystroke on a do-nothing page", r.floor.keys));
-    const k = stats(r.keystroke).median;
-    budget("keystroke to result <= 8 ms", k <= budgets.keystrokeMs, ms(k));
-  } else absent("keystroke to result <= 8 ms", "keystroke", "keystroke");
+    /** @param {any[]} list @param {string} key */
+    const of = (list, key) => list.map((k) => k[key]);
+    const inNext = r.keystroke.filter((/** @type {any} */ k) => k.nextFrame).length;
+    rows.push(row("Keystroke to result (Trapezoid perimeter)", of(r.keystroke, "ms")));
+    rows.push(
+      row(
+        `  ... to its frame (the next one in ${inNext} of ${r.keystroke.length})`,
+        of(r.keystroke, "frameMs"),
+      ),
+    );
+    if (r.floor) {
+      rows.push(row("Floor: keystroke on a do-nothing page", of(r.floor.keys, "ms")));
+      rows.push(row("  ... to its frame", of(r.floor.keys, "frameMs")));
+    }
+    const k = stats(of(r.keystroke, "ms")).median;
+    budget(
+      "keystroke to result <= 8 ms, shown in the next frame",
+      k <= budgets.keystrokeMs && inNext === r.keystroke.length,
+      `${ms(k)}, the next frame in ${inNext} of ${r.keystroke.length}`,
+    );
+  } else absent("keystroke to result <= 8 ms, shown in the next frame", "keystroke", "keystroke");
 
   out.push(table(head, rows));
   /** @type {string[]} */
