@@ -37,6 +37,21 @@ function paeth(a, b, c) {
 }
 
 /**
+ * The byte a PNG row filter predicts from the bytes to the left, above and above-left.
+ * @param {number} filter
+ * @param {number} left
+ * @param {number} up
+ * @param {number} upLeft
+ */
+function predict(filter, left, up, upLeft) {
+  if (filter === 1) return left;
+  if (filter === 2) return up;
+  if (filter === 3) return (left + up) >> 1;
+  if (filter === 4) return paeth(left, up, upLeft);
+  return 0;
+}
+
+/**
  * @param {Buffer} file
  * @returns {Bitmap}
  */
@@ -77,16 +92,7 @@ export function decodePng(file) {
       const up = y > 0 ? (pixels[row - stride + x] ?? 0) : 0;
       const upLeft = y > 0 && x >= channels ? (pixels[row - stride + x - channels] ?? 0) : 0;
       const value = raw[src + x] ?? 0;
-      const predicted =
-        filter === 1
-          ? left
-          : filter === 2
-            ? up
-            : filter === 3
-              ? (left + up) >> 1
-              : filter === 4
-                ? paeth(left, up, upLeft)
-                : 0;
+      const predicted = predict(filter, left, up, upLeft);
       pixels[row + x] = (value + predicted) & 0xff;
     }
   }
@@ -138,16 +144,7 @@ function filterRows(pixels, stride, height, bpp, adaptive) {
         const left = x >= bpp ? (pixels[row + x - bpp] ?? 0) : 0;
         const up = y > 0 ? (pixels[row - stride + x] ?? 0) : 0;
         const upLeft = y > 0 && x >= bpp ? (pixels[row - stride + x - bpp] ?? 0) : 0;
-        const predicted =
-          filter === 1
-            ? left
-            : filter === 2
-              ? up
-              : filter === 3
-                ? (left + up) >> 1
-                : filter === 4
-                  ? paeth(left, up, upLeft)
-                  : 0;
+        const predicted = predict(filter, left, up, upLeft);
         const byte = (value - predicted) & 0xff;
         candidate[x] = byte;
         score += byte < 128 ? byte : 256 - byte;
