@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, open, openApp, result, settle, test, title, topScreen } from "./app";
+import { calculatePerimeter, expect, open, openApp, test } from "./app";
 
 const screens: [string, (page: Page) => Promise<void>][] = [
   ["the home screen", async () => {}],
@@ -8,17 +8,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ["a formulas list with panels", (page) => open(page, "Maths", "Geometry", "Square")],
   ["a list card", (page) => open(page, "Maths", "Algebra", "Integrals")],
   ["a graph card", (page) => open(page, "Maths", "Analytical geometry", "Ellipse")],
-  [
-    "a formula card with its calculator filled in",
-    async (page) => {
-      await open(page, "Maths", "Geometry", "Square");
-      await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
-      await expect(title(page)).toHaveText("Perimeter");
-      await settle(page);
-      await topScreen(page).getByLabel("a:", { exact: true }).pressSequentially("3");
-      await expect(result(page)).toHaveText("12.0");
-    },
-  ],
+  ["a formula card with its calculator filled in", calculatePerimeter],
 ];
 
 for (const [name, reach] of screens) {

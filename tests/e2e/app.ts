@@ -102,3 +102,13 @@ export function activeTex(page: Page): Locator {
 export function result(page: Page): Locator {
   return topScreen(page).getByRole("status");
 }
+
+/** Maths > Geometry > Square > Perimeter > Detail, with 3 typed into its one field. */
+export async function calculatePerimeter(page: Page): Promise<void> {
+  await open(page, "Maths", "Geometry", "Square");
+  await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
+  await expect(title(page)).toHaveText("Perimeter");
+  await settle(page);
+  await topScreen(page).getByLabel("a:", { exact: true }).pressSequentially("3");
+  await expect(result(page)).toHaveText("12.0");
+}

@@ -3,17 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
-import { back, expect, open, openApp, result, settle, test, title, topScreen } from "./app";
-
-/** Maths > Geometry > Square > Perimeter > Detail, with 3 typed into its one field. */
-async function calculatePerimeter(page: Page) {
-  await open(page, "Maths", "Geometry", "Square");
-  await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
-  await expect(title(page)).toHaveText("Perimeter");
-  await settle(page);
-  await topScreen(page).getByLabel("a:", { exact: true }).pressSequentially("3");
-  await expect(result(page)).toHaveText("12.0");
-}
+import { back, calculatePerimeter, expect, open, openApp, test, topScreen } from "./app";
 
 /** Waits until the first visit's worker is active, then starts the app again under it. */
 async function startUnderWorker(page: Page) {
