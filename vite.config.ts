@@ -26,7 +26,7 @@ export default defineConfig({
     headers: { "Content-Security-Policy": contentSecurityPolicy },
   },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "tests/unit/**/*.test.{ts,tsx}"],
+    include: ["{src,build,scripts}/**/*.test.{ts,tsx}"],
     environment: "node",
   },
 });

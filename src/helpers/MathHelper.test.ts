@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { MathHelper } from "../../../src/helpers/MathHelper";
+import { MathHelper } from "./MathHelper";
 
 const { logBase, pow } = MathHelper;
 

@@ -1,5 +1,5 @@
-import { type Formula, Section, Subformula, type Subsection } from "../../../src/models";
-import fixtureJson from "../../fixtures/catalogue/formulas.json";
+import fixtureJson from "../../tests/fixtures/catalogue/formulas.json";
+import { type Formula, Section, Subformula, type Subsection } from ".";
 
 /** One formula as the listing gives it; a row is [latex] for an entry, else [latex, calculatedFor, args, result]. */
 export interface ListedFormula {

@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
-import { isPrecached, precacheOf, workerScript } from "../../build/offlinePlugin";
-import type { Precache } from "./precache";
+import type { Precache } from "../src/pwa/precache";
+import { isPrecached, precacheOf, workerScript } from "./offlinePlugin";
 
 const text = (s: string) => new TextEncoder().encode(s);
 const files = (entries: Record<string, string>) =>

@@ -3,9 +3,9 @@ import { createRequire } from "node:module";
 import { parts } from "virtual:typeset-catalogue";
 import katex from "katex";
 import { describe, expect, it } from "vitest";
-import { usedFonts } from "../../build/typesetCatalogue";
-import { Section } from "../models";
-import { katexOptions } from "./katexOptions";
+import { Section } from "../src/models";
+import { katexOptions } from "../src/tex/katexOptions";
+import { usedFonts } from "./typesetCatalogue";
 
 const sections = [...Section.mathSections, ...Section.physicsSections];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MathHelper } from "../../../src/helpers/MathHelper";
-import { rearrangements } from "./catalogue";
+import { MathHelper } from "../helpers/MathHelper";
+import { rearrangements } from "./testCatalogue";
 
 type Expr = (values: ReadonlyMap<string, number>) => number;
 

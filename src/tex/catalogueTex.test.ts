@@ -1,6 +1,6 @@
 import katex from "katex";
 import { describe, expect, it } from "vitest";
-import { allSubformulas, placedFormulas } from "./catalogue";
+import { allSubformulas, placedFormulas } from "../models/testCatalogue";
 
 const texts = [
   ...allSubformulas.map((s) => s.latex),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Description, Formula, Section, Subformula, Subsection } from "../../../src/models";
-import { allSubformulas, listing, placedFormulas, staticLists } from "./catalogue";
+import { Description, Formula, Section, Subformula, Subsection } from ".";
+import { allSubformulas, listing, placedFormulas, staticLists } from "./testCatalogue";
 
 type Row = [name: string, formulaList: string, formulas: number];
 
