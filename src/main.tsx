@@ -7,6 +7,7 @@ import { ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
 import { HomeScreen, SectionsScreen } from "./screens/HomeScreen";
 import { loadTexTable } from "./tex/texTable";
+import { afterNextFrame, whenIdle } from "./utils/schedule";
 import { applyTheme } from "./utils/theme";
 
 /** The application root: the screen stack with the home screen at its bottom. */
@@ -24,10 +25,7 @@ function preloadWhenIdle(): void {
     void SectionsScreen.preload();
     void loadTexTable();
   };
-  const start = () => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(preload, { timeout: 1000 });
-    else setTimeout(preload, 0);
-  };
+  const start = () => whenIdle(preload, 1000);
   if (document.readyState === "complete") start();
   else addEventListener("load", start, { once: true });
 }
@@ -53,12 +51,10 @@ function afterFirstPaint(start: () => void): void {
     early.target = event.target instanceof Element ? event.target.closest("button") : null;
   };
   addEventListener("click", remember, true);
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      removeEventListener("click", remember, true);
-      start();
-      early.target?.click();
-    }, 0);
+  afterNextFrame(() => {
+    removeEventListener("click", remember, true);
+    start();
+    early.target?.click();
   });
 }
 

@@ -1,3 +1,5 @@
+import { afterNextFrame } from "../utils/schedule";
+
 const waiting: string[] = [];
 
 function flush(): void {
@@ -12,9 +14,5 @@ function flush(): void {
 export function diagnosticLine(line: string): void {
   waiting.push(line);
   if (waiting.length > 1) return;
-  if (typeof requestAnimationFrame === "function" && !document.hidden) {
-    requestAnimationFrame(() => setTimeout(flush, 0));
-  } else {
-    setTimeout(flush, 0);
-  }
+  afterNextFrame(flush);
 }

@@ -1,4 +1,4 @@
-import { LazyValues } from "./lazyList";
+import { FirstReadCache } from "./FirstReadCache";
 
 /** The legend of one formula: TeX symbols and their plain-text meanings, in parallel. */
 export class Description {
@@ -11,7 +11,7 @@ export class Description {
     Object.freeze(this);
   }
 
-  private static readonly lazy = new LazyValues();
+  private static readonly lazy = new FirstReadCache();
 
   static get perimeterSquareDescription(): Description {
     return Description.lazy.get("perimeterSquareDescription", () =>

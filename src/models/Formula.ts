@@ -1,5 +1,5 @@
 import { Description } from "./Description";
-import { LazyValues } from "./lazyList";
+import { FirstReadCache } from "./FirstReadCache";
 import { Subformula } from "./Subformula";
 
 /** Presentation type codes of `Formula.type`. */
@@ -30,7 +30,7 @@ export class Formula {
     Object.freeze(this);
   }
 
-  private static readonly lazy = new LazyValues();
+  private static readonly lazy = new FirstReadCache();
 
   static get squaregeometryFormulas(): readonly Formula[] {
     return Formula.lazy.list("squaregeometryFormulas", () => [

@@ -1,4 +1,4 @@
-import { LazyValues } from "./lazyList";
+import { FirstReadCache } from "./FirstReadCache";
 import { Subsection } from "./Subsection";
 
 /** One section of a subject. */
@@ -12,7 +12,7 @@ export class Section {
     Object.freeze(this);
   }
 
-  private static readonly lazy = new LazyValues();
+  private static readonly lazy = new FirstReadCache();
 
   static get mathSections(): readonly Section[] {
     return Section.lazy.list("mathSections", () =>

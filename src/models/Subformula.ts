@@ -1,6 +1,6 @@
 // biome-ignore-all lint/suspicious/noApproximativeNumericConstant: the catalogue's constants are its written literals.
 import { MathHelper } from "../helpers/MathHelper";
-import { LazyValues } from "./lazyList";
+import { FirstReadCache } from "./FirstReadCache";
 
 /** Computes a rearrangement's quantity from its inputs, keyed by input name. */
 export type CalculationFunction = (values: ReadonlyMap<string, number>) => number;
@@ -28,7 +28,7 @@ export class Subformula {
     Object.freeze(this);
   }
 
-  private static readonly lazy = new LazyValues();
+  private static readonly lazy = new FirstReadCache();
 
   static get perimeterSquareSubformulas(): readonly Subformula[] {
     return Subformula.lazy.list("perimeterSquareSubformulas", () => [

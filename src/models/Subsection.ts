@@ -1,5 +1,5 @@
 import { Formula } from "./Formula";
-import { LazyValues } from "./lazyList";
+import { FirstReadCache } from "./FirstReadCache";
 
 /** One subsection of a section. */
 export class Subsection {
@@ -12,7 +12,7 @@ export class Subsection {
     Object.freeze(this);
   }
 
-  private static readonly lazy = new LazyValues();
+  private static readonly lazy = new FirstReadCache();
 
   static get geometrySubsections(): readonly Subsection[] {
     return Subsection.lazy.list("geometrySubsections", () =>

@@ -1,5 +1,6 @@
 import { Component, cloneElement, type VNode } from "preact";
 import "./ScreenStack.css";
+import { afterNextFrame } from "../utils/schedule";
 import { type Navigator, NavigatorContext } from "./Navigator";
 import { type Phase, ScreenLayer } from "./ScreenLayer";
 
@@ -29,10 +30,6 @@ let reducedMotion: MediaQueryList | undefined;
 function withoutMotion(): boolean {
   reducedMotion ??= matchMedia("(prefers-reduced-motion: reduce)");
   return reducedMotion.matches;
-}
-
-function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 function live(entries: readonly Entry[]): Entry[] {

@@ -1,12 +1,8 @@
 // Loaded lazily, after the home screen has painted: the catalogue's markup and what it needs.
 import { fonts, glyphs, parts } from "virtual:typeset-catalogue";
+import { whenIdle } from "../utils/schedule";
 
 type Markup = Readonly<Record<string, string>>;
-
-function idle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
 
 /**
  * Lays out every glyph of the catalogue in each KaTeX face once, out of sight, when the page is
@@ -15,7 +11,7 @@ function idle(work: () => void): void {
  */
 function warmUp(): void {
   for (const font of fonts) {
-    idle(() => {
+    whenIdle(() => {
       const line = document.createElement("span");
       line.setAttribute("aria-hidden", "true");
       line.style.cssText = "position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap";

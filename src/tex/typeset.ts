@@ -1,3 +1,4 @@
+import { whenIdle } from "../utils/schedule";
 import { katexFailed, loadedKatex } from "./katexLoader";
 import { katexOptions } from "./katexOptions";
 import { loadTexTable, prebuiltMarkup } from "./texTable";
@@ -70,16 +71,11 @@ export function giveBackTypeset(tex: string, node: Element): void {
 const waiting: string[] = [];
 let scheduled = false;
 
-function idle(work: (deadline: IdleDeadline | undefined) => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(() => work(undefined), 50);
-}
-
 // A tap that arrives while texts are being built waits for the rest of the turn.
 const turnMs = 8;
 
 /** Builds waiting texts in short turns while the page is idle. */
-function prepareSome(deadline: IdleDeadline | undefined): void {
+function prepareSome(deadline?: IdleDeadline): void {
   const end = performance.now() + Math.min(turnMs, deadline?.timeRemaining() ?? turnMs);
   while (waiting.length > 0 && performance.now() < end) {
     const tex = waiting.shift() as string;
@@ -87,7 +83,7 @@ function prepareSome(deadline: IdleDeadline | undefined): void {
     const markup = prebuiltMarkup(tex);
     if (markup !== undefined) build(tex, markup);
   }
-  if (waiting.length > 0) idle(prepareSome);
+  if (waiting.length > 0) whenIdle(prepareSome);
   else scheduled = false;
 }
 
@@ -99,5 +95,5 @@ export function prepareTypeset(texts: Iterable<string>): void {
   waiting.push(...texts);
   if (scheduled) return;
   scheduled = true;
-  void loadTexTable().then(() => idle(prepareSome));
+  void loadTexTable().then(() => whenIdle(prepareSome));
 }

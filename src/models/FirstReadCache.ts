@@ -2,7 +2,7 @@
  * Keeps each static catalogue value built on first read: reading it again
  * returns the identical object.
  */
-export class LazyValues {
+export class FirstReadCache {
   private readonly values = new Map<string, unknown>();
 
   get<T>(key: string, build: () => T): T {

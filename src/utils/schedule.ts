@@ -1,0 +1,22 @@
+/**
+ * The app's two ways of putting work off, in one place so that every caller gets the same
+ * fallbacks: Safari has no idle callbacks, and a hidden page draws no frames.
+ */
+
+/** Runs `task` when the page is idle, or after `timeoutMs` at the latest. */
+export function whenIdle(task: (deadline?: IdleDeadline) => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(() => task(undefined), 0);
+}
+
+/**
+ * Runs `task` once the next frame has been drawn: a frame callback runs just before the paint,
+ * so a task queued from it runs just after.
+ */
+export function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame === "function" && !document.hidden) {
+    requestAnimationFrame(() => setTimeout(task, 0));
+  } else {
+    setTimeout(task, 0);
+  }
+}
