@@ -104,6 +104,41 @@ describe("isNumeric and parseNumeric", () => {
     },
   );
 
+  // Pasted texts of a million characters, shaped to make a backtracking syntax check retry
+  // every split of its digit runs. The verdicts follow from the syntax; the budget is far
+  // below what a quadratic check needs (minutes) yet leaves room for a loaded machine.
+  const million = 1_000_000;
+  const half = million / 2;
+  it.each<[string, string, number]>([
+    ["digits, then a letter", `${"1".repeat(million - 1)}x`, Number.NaN],
+    [
+      "digits, a point, digits, then a letter",
+      `${"1".repeat(half)}.${"1".repeat(half - 2)}x`,
+      Number.NaN,
+    ],
+    ["a point, digits, then a second point", `.${"5".repeat(million - 2)}.`, Number.NaN],
+    [
+      "digits, an exponent, then a letter",
+      `${"2".repeat(half)}e${"3".repeat(half - 2)}x`,
+      Number.NaN,
+    ],
+    ["a sign, digits, then a space and a digit", `-${"9".repeat(million - 3)} 9`, Number.NaN],
+    ["points and digits by turns", "1.".repeat(half), Number.NaN],
+    ["white space, then a letter", `${" ".repeat(million - 1)}x`, Number.NaN],
+    ["white space around a digit", `${"\u3000".repeat(half)}7${"\t".repeat(half - 1)}`, 7],
+    ["leading zeros before a digit", `${"0".repeat(million - 1)}5`, 5],
+    ["a million digits", "1".repeat(million), Number.POSITIVE_INFINITY],
+  ])("%s: judged in a few milliseconds", (_, text, value) => {
+    expect(text).toHaveLength(million);
+    const start = performance.now();
+    const numeric = isNumeric(text);
+    const parsed = parseNumeric(text);
+    const elapsed = performance.now() - start;
+    expect(numeric).toBe(!Number.isNaN(value));
+    expect(Object.is(parsed, value)).toBe(true);
+    expect(elapsed).toBeLessThan(50);
+  });
+
   it("never throws, whatever the characters", () => {
     fc.assert(
       fc.property(fc.string({ unit: "binary" }), (text) => {

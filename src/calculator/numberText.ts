@@ -9,7 +9,10 @@ const whiteSpace: ReadonlySet<number> = new Set([
 ]);
 
 // [0-9] rather than \d keeps the digits ASCII whatever flags are added later.
-const numberSyntax = /^[+-]?(?:Infinity|NaN|(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
+// Each digit run can only end where the next part's first character begins, so a
+// failed match backs off one character at a time: linear, even on a pasted megabyte.
+// (`[0-9]+\.?[0-9]*` would split every run of digits two ways: quadratic.)
+const numberSyntax = /^[+-]?(?:Infinity|NaN|(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
 
 function stripWhiteSpace(text: string): string {
   let start = 0;
