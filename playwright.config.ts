@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { findChromium } from "./tests/e2e/chromium";
+import { findChromium, phone, quietChromeFlags } from "./scripts/tools/browser.mjs";
 
 const executablePath = findChromium();
 // E2E_PORT lets several runs share a machine, each with its own build and server.
@@ -14,25 +14,17 @@ export default defineConfig({
   outputDir,
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   reporter: process.env.CI ? [["list"]] : [["list"]],
   timeout: 60_000,
   use: {
     ...devices["Pixel 7"],
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
+    ...phone,
     baseURL: `http://127.0.0.1:${port}/`,
     trace: "retain-on-failure",
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-quic",
-      ],
+      args: quietChromeFlags,
     },
   },
   projects: [{ name: "phone" }],

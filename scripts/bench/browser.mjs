@@ -1,7 +1,6 @@
 // @ts-check
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium, devices } from "playwright-core";
+import { requireChromium } from "../tools/browser.mjs";
 import { cpuSlowdown, phone, quietChromeFlags } from "./config.mjs";
 import { installBenchHelpers, spin } from "./page.mjs";
 
@@ -10,28 +9,10 @@ import { installBenchHelpers, spin } from "./page.mjs";
 /** @typedef {import("playwright-core").Page} Page */
 /** @typedef {import("playwright-core").CDPSession} CDPSession */
 
-/** CHROME_PATH, else Debian's Chromium, else the first Chrome or Chromium on PATH. */
-export function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"];
-  const dirs = ["/usr/bin", ...(process.env.PATH ?? "").split(delimiter)];
-  for (const dir of dirs) {
-    for (const name of names) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROME_PATH.");
-}
-
 /** @returns {Promise<Browser>} */
 export function launchBrowser() {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: requireChromium(),
     headless: true,
     args: quietChromeFlags,
   });

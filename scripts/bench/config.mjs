@@ -1,6 +1,9 @@
 // @ts-check
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { phone, quietChromeFlags as sharedQuietFlags } from "../tools/browser.mjs";
+
+export { phone };
 
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const resultsDir = join(repoRoot, "bench-results");
@@ -9,15 +12,6 @@ export const analysisDir = join(resultsDir, "analysis");
 
 /** The file name of the bench's static copy of the rendered home screen, at the root of the build. */
 export const staticCopyName = "bench-static-home.html";
-
-/** A mid-range phone: the viewport and density of a Pixel 7 held upright. */
-export const phone = {
-  viewport: { width: 412, height: 915 },
-  screen: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-};
 
 /** How much slower than this machine the emulated phone's CPU is. */
 export const cpuSlowdown = 4;
@@ -70,11 +64,7 @@ export const defaults = {
 
 /** Flags for every Chromium the bench starts: nothing in the background that could skew a run. */
 export const quietChromeFlags = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--no-first-run",
-  "--disable-sync",
-  "--disable-quic",
+  ...sharedQuietFlags,
   "--disable-default-apps",
   "--disable-extensions",
   "--disable-background-timer-throttling",

@@ -2,7 +2,7 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { startFlow } from "lighthouse";
 import puppeteer from "puppeteer-core";
-import { findChromium } from "./browser.mjs";
+import { requireChromium } from "../tools/browser.mjs";
 import { paths, quietChromeFlags } from "./config.mjs";
 import { installBenchHelpers } from "./page.mjs";
 
@@ -63,12 +63,8 @@ function summarize(lhr) {
  * @param {{ runs: number }} options
  */
 export async function runLighthouse(url, options) {
-  const chromeFlags = [
-    "--headless=new",
-    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    ...quietChromeFlags,
-  ];
-  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags });
+  const chromeFlags = ["--headless=new", ...quietChromeFlags];
+  const chrome = await chromeLauncher.launch({ chromePath: requireChromium(), chromeFlags });
   try {
     const home = [];
     for (let i = 0; i < options.runs; i++) {

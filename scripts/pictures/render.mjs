@@ -1,26 +1,8 @@
 // @ts-check
 /** Renders SVG documents to PNG or JPEG with headless Chromium, entirely offline. */
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { chromium } from "playwright-core";
+import { quietChromeFlags, requireChromium } from "../tools/browser.mjs";
 import { fontFaceCss } from "./fonts.mjs";
-
-/** The Chromium to drive: CHROME_PATH, else the first one on PATH. */
-export function findChromium() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this directory
-      }
-    }
-  }
-  throw new Error("No Chromium found: set CHROME_PATH or put chromium on PATH.");
-}
 
 /**
  * @typedef {{ svg: string, width: number, height: number, type: "png" | "jpeg",
@@ -30,8 +12,8 @@ export function findChromium() {
 /** Opens one browser for many renders. */
 export async function openRenderer() {
   const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+    executablePath: requireChromium(),
+    args: quietChromeFlags,
   });
   // SVGs are drawn at their device-pixel size, so the scale factor stays 1.
   const context = await browser.newContext({ deviceScaleFactor: 1 });

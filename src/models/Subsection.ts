@@ -1,5 +1,5 @@
-import { Formula } from "./Formula";
 import { FirstReadCache } from "./FirstReadCache";
+import { Formula } from "./Formula";
 
 /** One subsection of a section. */
 export class Subsection {
