@@ -1,4 +1,15 @@
-import { calculatePerimeter, expect, result, test, topScreen } from "./app";
+import type { Page } from "@playwright/test";
+import {
+  type ConsoleRecord,
+  calculatePerimeter,
+  cardNames,
+  expect,
+  openApp,
+  result,
+  test,
+  title,
+  topScreen,
+} from "./app";
 
 test.use({ reducedMotion: "reduce" });
 
@@ -38,3 +49,102 @@ for (const [shape, text, shown] of pastes) {
     expect(elapsed).toBeLessThan(250);
   });
 }
+
+test.describe("screen code that cannot be fetched", () => {
+  // No worker in between: what the page asks for goes to the network, where the test refuses it.
+  test.use({ serviceWorkers: "block" });
+
+  /**
+   * Refuses every script the page does not name itself: the code of the screens below home.
+   * Gives the count of requests refused so far, and the way to let them through again.
+   */
+  async function refuseScreenCode(page: Page) {
+    const html = await (await page.request.get("./")).text();
+    const named = new Set(
+      [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+    );
+    expect(named.size).toBeGreaterThan(0);
+    const pattern = "**/assets/*.js";
+    let refused = 0;
+    await page.route(pattern, (route) => {
+      const path = new URL(route.request().url()).pathname.slice(1);
+      if (named.has(path)) return route.continue();
+      refused++;
+      return route.abort("internetdisconnected");
+    });
+    return { refused: () => refused, allow: () => page.unroute(pattern) };
+  }
+
+  /**
+   * The browser's own report of each refused request, and of the blocked worker, are the test's
+   * doing; nothing else may appear.
+   */
+  function forgetRefusals(console: ConsoleRecord): void {
+    const refused = console.unexpected.filter((line) =>
+      /^error: Failed to load resource/.test(line),
+    );
+    expect(refused.length).toBeGreaterThan(0);
+    refused.push("warning: Service Worker registration blocked by Playwright");
+    console.unexpected.splice(
+      0,
+      console.unexpected.length,
+      ...console.unexpected.filter((line) => !refused.includes(line)),
+    );
+  }
+
+  /** Taps Maths while its screen's code is refused: its header and the message show. */
+  async function tapMathsUnreachable(page: Page): Promise<void> {
+    await topScreen(page).getByRole("button", { name: "Maths", exact: true }).tap();
+    await expect(title(page)).toHaveText("Math");
+    await expect(topScreen(page).getByRole("alert")).toContainText("could not be loaded");
+    await expect(topScreen(page).getByRole("button", { name: "Back" })).toBeVisible();
+  }
+
+  const mathSections = ["Geometry", "Algebra", "Series", "Analytical geometry"];
+
+  test("a screen whose code is refused says so, and comes on Try again", async ({
+    page,
+    console,
+  }) => {
+    const { refused, allow } = await refuseScreenCode(page);
+    await openApp(page);
+    await tapMathsUnreachable(page);
+    // Trying again while it is still refused asks again and keeps the message.
+    const before = refused();
+    await topScreen(page).getByRole("button", { name: "Try again" }).tap();
+    await expect.poll(refused).toBeGreaterThan(before);
+    await expect(topScreen(page).getByRole("alert")).toContainText("could not be loaded");
+
+    await allow();
+    await topScreen(page).getByRole("button", { name: "Try again" }).tap();
+    await expect.poll(() => cardNames(page)).toEqual(mathSections);
+    await expect(topScreen(page).getByRole("alert")).toHaveCount(0);
+    forgetRefusals(console);
+  });
+
+  test("a screen whose code is refused offline comes once the network is back", async ({
+    page,
+    context,
+    console,
+  }) => {
+    const { allow } = await refuseScreenCode(page);
+    await openApp(page);
+    await context.setOffline(true);
+    await tapMathsUnreachable(page);
+    await allow();
+    await context.setOffline(false);
+    await expect.poll(() => cardNames(page)).toEqual(mathSections);
+    forgetRefusals(console);
+  });
+
+  test("back from a screen that could not be fetched returns home", async ({ page, console }) => {
+    await refuseScreenCode(page);
+    await openApp(page);
+    await tapMathsUnreachable(page);
+    await topScreen(page).getByRole("button", { name: "Back" }).tap();
+    await expect(
+      topScreen(page).getByRole("button", { name: "Physics", exact: true }),
+    ).toBeVisible();
+    forgetRefusals(console);
+  });
+});
