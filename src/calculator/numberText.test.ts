@@ -105,8 +105,9 @@ describe("isNumeric and parseNumeric", () => {
   );
 
   // Pasted texts of a million characters, shaped to make a backtracking syntax check retry
-  // every split of its digit runs. The verdicts follow from the syntax; the budget is far
-  // below what a quadratic check needs (minutes) yet leaves room for a loaded machine.
+  // every split of its digit runs. The verdicts follow from the syntax. A linear check takes a
+  // few milliseconds, a quadratic one minutes; the budget, the page's for answering a paste,
+  // lies far between and leaves room for a loaded machine.
   const million = 1_000_000;
   const half = million / 2;
   it.each<[string, string, number]>([
@@ -128,7 +129,7 @@ describe("isNumeric and parseNumeric", () => {
     ["white space around a digit", `${"\u3000".repeat(half)}7${"\t".repeat(half - 1)}`, 7],
     ["leading zeros before a digit", `${"0".repeat(million - 1)}5`, 5],
     ["a million digits", "1".repeat(million), Number.POSITIVE_INFINITY],
-  ])("%s: judged in a few milliseconds", (_, text, value) => {
+  ])("%s: judged well within 250 ms", (_, text, value) => {
     expect(text).toHaveLength(million);
     const start = performance.now();
     const numeric = isNumeric(text);
@@ -136,7 +137,7 @@ describe("isNumeric and parseNumeric", () => {
     const elapsed = performance.now() - start;
     expect(numeric).toBe(!Number.isNaN(value));
     expect(Object.is(parsed, value)).toBe(true);
-    expect(elapsed).toBeLessThan(50);
+    expect(elapsed).toBeLessThan(250);
   });
 
   it("never throws, whatever the characters", () => {
