@@ -3,7 +3,10 @@ import { spawn } from "node:child_process";
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
+import { decode } from "@jridgewell/sourcemap-codec";
 import { repoRoot } from "./config.mjs";
+
+/** @typedef {import("@jridgewell/sourcemap-codec").SourceMapSegment} SourceMapSegment */
 
 /**
  * Builds the app with the project's own Vite config into `outDir`.
@@ -58,9 +61,6 @@ export async function listFiles(dir) {
   return out;
 }
 
-const b64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-const b64Index = new Map([...b64].map((c, i) => [c, i]));
-
 /**
  * Splits a chunk's code by the source module each byte came from, using its source map.
  * Returns raw bytes per source and an estimate of each source's gzip share (its slices gzipped
@@ -70,37 +70,24 @@ const b64Index = new Map([...b64].map((c, i) => [c, i]));
  */
 export function attributeBytes(code, map) {
   const lines = code.split("\n");
+  const decoded = decode(map.mappings);
   /** @type {Map<number, string[]>} */
   const slices = new Map();
-  let source = 0;
-  const segmentsOfLines = map.mappings.split(";");
+  /** @param {number} key @param {string} text */
+  const add = (key, text) => {
+    const list = slices.get(key) ?? [];
+    list.push(text);
+    slices.set(key, list);
+  };
   for (let li = 0; li < lines.length; li++) {
     const line = lines[li] ?? "";
-    const segs = segmentsOfLines[li]?.split(",").filter(Boolean) ?? [];
-    let col = 0;
-    /** @type {{ col: number, src: number | null }[]} */
-    const marks = [];
-    for (const seg of segs) {
-      const values = decodeVlq(seg);
-      col += values[0] ?? 0;
-      if (values.length >= 4) {
-        source += values[1] ?? 0;
-        marks.push({ col, src: source });
-      } else marks.push({ col, src: null });
-    }
-    for (let i = 0; i < marks.length; i++) {
-      const mark = /** @type {{ col: number, src: number | null }} */ (marks[i]);
-      const end = marks[i + 1]?.col ?? line.length;
-      const key = mark.src ?? -1;
-      const text = line.slice(mark.col, end);
-      const list = slices.get(key) ?? [];
-      list.push(text);
-      slices.set(key, list);
-    }
-    if (!marks.length || (marks[0]?.col ?? 0) > 0) {
-      const list = slices.get(-1) ?? [];
-      list.push(line.slice(0, marks[0]?.col ?? line.length));
-      slices.set(-1, list);
+    const segs = decoded[li] ?? [];
+    const firstCol = segs[0]?.[0] ?? line.length;
+    if (firstCol > 0) add(-1, line.slice(0, firstCol));
+    for (let i = 0; i < segs.length; i++) {
+      const seg = segs[i] ?? [0];
+      const end = segs[i + 1]?.[0] ?? line.length;
+      add(seg.length >= 4 ? (seg[1] ?? -1) : -1, line.slice(seg[0], end));
     }
   }
   /** @type {Map<string, { raw: number, gzip: number }>} */
@@ -117,25 +104,6 @@ export function attributeBytes(code, map) {
   return [...bySource.entries()]
     .map(([name, size]) => ({ name, ...size }))
     .sort((a, b) => b.raw - a.raw);
-}
-
-/** @param {string} seg */
-function decodeVlq(seg) {
-  /** @type {number[]} */
-  const out = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of seg) {
-    const digit = b64Index.get(ch) ?? 0;
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >> 1) : value >> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
 }
 
 /** "../../node_modules/katex/dist/katex.mjs" -> "katex/dist/katex.mjs"; app files from src/. */
@@ -183,7 +151,7 @@ export function stemOf(/** @type {string} */ path) {
  * @returns {Promise<(url: string, line: number, column: number) => { source: string, line: number } | null>}
  */
 export async function sourceResolver(dir) {
-  /** @type {Map<string, { sources: string[], lines: number[][][] }>} */
+  /** @type {Map<string, { sources: string[], lines: SourceMapSegment[][] }>} */
   const maps = new Map();
   for (const f of await listFiles(dir).catch(() => [])) {
     if (!f.path.endsWith(".js.map")) continue;
@@ -191,7 +159,7 @@ export async function sourceResolver(dir) {
       const map = JSON.parse(await readFile(join(dir, f.path), "utf8"));
       maps.set(stemOf(f.path.replace(/\.map$/, "")), {
         sources: map.sources,
-        lines: decodeMappings(map.mappings),
+        lines: decode(map.mappings),
       });
     } catch {
       // unreadable map: that chunk stays unresolved
@@ -213,25 +181,4 @@ export async function sourceResolver(dir) {
     if (!seg || seg.length < 4) return null;
     return { source: tidySource(map.sources[seg[1] ?? 0] ?? "?"), line: (seg[2] ?? 0) + 1 };
   };
-}
-
-/**
- * Absolute [column, source, line, column] segments per generated line.
- * @param {string} mappings
- */
-function decodeMappings(mappings) {
-  const state = [0, 0, 0, 0];
-  return mappings.split(";").map((line) => {
-    state[0] = 0;
-    return line
-      .split(",")
-      .filter(Boolean)
-      .map((seg) => {
-        const v = decodeVlq(seg);
-        state[0] = (state[0] ?? 0) + (v[0] ?? 0);
-        if (v.length < 4) return [state[0]];
-        for (let i = 1; i < 4; i++) state[i] = (state[i] ?? 0) + (v[i] ?? 0);
-        return [...state];
-      });
-  });
 }

@@ -29,11 +29,11 @@ export const paths = {
     formula: "Perimeter",
     detail: "Detail",
     // P = a + b + c + d: three fields filled, the fourth typed.
-    filled: [
+    filled: /** @type {[string, string][]} */ ([
       ["a:", "10"],
       ["b:", "20"],
       ["c:", "30"],
-    ],
+    ]),
     typed: "d:",
     resultFor: (/** @type {number} */ digit) => `${60 + digit}.0`,
   },
@@ -41,17 +41,30 @@ export const paths = {
   back: "Back",
 };
 
-/** Budgets; each is printed as met or missed and a miss fails the run. */
-export const budgets = {
-  coldStartRatio: 1.3,
-  scriptGzipBeforeFcp: 20 * 1024,
-  tapFirstVisitMs: 50,
-  tapRevisitMs: 16,
-  keystrokeMs: 8,
-  heapGrowthBytes: 1024 * 1024,
-  lighthousePerformance: 98,
-  lighthouseOther: 100,
-};
+/** The Lighthouse categories the bench scores. */
+export const lighthouseCategories = ["performance", "accessibility", "best-practices", "seo"];
+
+const flowTarget = paths.typeset[1] ?? { section: "Algebra", subsection: "Integrals", entries: 14 };
+
+/**
+ * The steps of the Lighthouse user flow to a formulas screen (which has no address of its own),
+ * and the categories each one scores: a timespan has no accessibility or SEO score, a snapshot
+ * no performance score.
+ */
+export const flowSteps = [
+  { kind: "navigation", name: "Home screen (navigation)", scored: lighthouseCategories },
+  {
+    kind: "timespan",
+    name: `Taps to ${flowTarget.subsection} (timespan)`,
+    scored: ["performance", "best-practices"],
+  },
+  {
+    kind: "snapshot",
+    name: `${flowTarget.subsection} screen (snapshot)`,
+    scored: ["accessibility", "best-practices", "seo"],
+  },
+];
+export { flowTarget };
 
 /** Defaults, overridable from the command line (see run.mjs). */
 export const defaults = {

@@ -3,10 +3,14 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { startFlow } from "lighthouse";
 import puppeteer from "puppeteer-core";
 import { requireChromium } from "../tools/browser.mjs";
-import { paths, quietChromeFlags } from "./config.mjs";
+import {
+  lighthouseCategories as categories,
+  flowSteps,
+  flowTarget,
+  paths,
+  quietChromeFlags,
+} from "./config.mjs";
 import { installBenchHelpers } from "./page.mjs";
-
-export const categories = ["performance", "accessibility", "best-practices", "seo"];
 
 /**
  * Scores (0-100), the scored audits that fell short, and the main metrics of one Lighthouse result.
@@ -104,9 +108,10 @@ async function formulasFlow(port, url) {
     const flow = await startFlow(page, {
       flags: { onlyCategories: categories, logLevel: "error" },
     });
-    await flow.navigate(url, { name: "Home screen (navigation)" });
-    const target = paths.typeset[1] ?? { section: "Algebra", subsection: "Integrals", entries: 14 };
-    await flow.startTimespan({ name: `Taps to ${target.subsection} (timespan)` });
+    const [home, taps, shown] = flowSteps.map((s) => s.name);
+    const target = flowTarget;
+    await flow.navigate(url, { name: home });
+    await flow.startTimespan({ name: taps });
     await page.evaluate(installBenchHelpers);
     for (const name of [paths.subjects[0] ?? "Maths", target.section, target.subsection]) {
       const point = await page.evaluate((n) => /** @type {any} */ (window).__bench.locate(n), name);
@@ -121,7 +126,7 @@ async function formulasFlow(port, url) {
     );
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await flow.endTimespan();
-    await flow.snapshot({ name: `${target.subsection} screen (snapshot)` });
+    await flow.snapshot({ name: shown });
     const result = await flow.createFlowResult();
     return {
       steps: result.steps.map((/** @type {any} */ step) => ({

@@ -202,7 +202,13 @@ export function installBenchHelpers() {
     const eventObserver = new PerformanceObserver((list) =>
       eventTimings.push(...list.getEntries()),
     );
-    eventObserver.observe({ type: "event", durationThreshold: 16 });
+    // durationThreshold belongs to Event Timing, which the DOM typings do not know yet.
+    eventObserver.observe(
+      /** @type {PerformanceObserverInit & { durationThreshold: number }} */ ({
+        type: "event",
+        durationThreshold: 16,
+      }),
+    );
     w.__benchResult = new Promise((resolve) => {
       const ready = () => t0 !== null && shownKatex() - baseline >= expected && katexStyled();
       /** @param {number | null} t1 */

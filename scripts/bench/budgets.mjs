@@ -1,0 +1,251 @@
+// @ts-check
+// Every budget as data: what it is called (made from its limit), which part of the run measures
+// it, and how its figure is read from the results. A figure of NaN is a budget not measured.
+import { lighthouseCategories as categories, flowSteps, paths } from "./config.mjs";
+import { kb, mb, ms, stats } from "./report.mjs";
+
+/**
+ * @typedef {object} Measure
+ * @property {number} value the figure compared with the limit
+ * @property {string} detail what the report prints beside the verdict
+ * @property {boolean} [also] a condition that must hold as well
+ */
+/**
+ * @typedef {object} Budget
+ * @property {string} id
+ * @property {string} part the --only part that measures it
+ * @property {string} step the title of the step whose failure explains a missing figure
+ * @property {number} limit
+ * @property {"at most" | "at least"} kind
+ * @property {(limit: number) => string} label
+ * @property {(r: Record<string, any>) => Measure | undefined} measure undefined: not measured
+ */
+
+/** @param {any[] | undefined} list @param {string} key */
+const medianOf = (list, key) => stats((list ?? []).map((x) => x[key])).median;
+
+/** @param {Record<string, any>} r */
+function coldRatio(r) {
+  if (!r.cold) return undefined;
+  const app = medianOf(r.cold.app, "lcp");
+  const copy = medianOf(r.cold.static, "lcp");
+  return { app, copy, ratio: app / copy };
+}
+
+/** @param {{ section: string, subsection: string, entries: number }} target @returns {Budget[]} */
+const tapBudgets = (target) =>
+  /** @type {const} */ ([
+    ["first", "first visit", 50],
+    ["revisit", "revisit", 16],
+  ]).map(([key, visit, limit]) => ({
+    id: `tap-${target.subsection}-${key}`,
+    part: "tap",
+    step: `tap to typeset: ${target.subsection}`,
+    limit,
+    kind: "at most",
+    label: (l) => `tap to typeset ${target.subsection}, ${visit} <= ${l} ms`,
+    measure: (r) => {
+      const list = r.tap?.[target.subsection]?.[key];
+      if (!list) return undefined;
+      const v = medianOf(list, "ms");
+      return { value: v, detail: ms(v) };
+    },
+  }));
+
+/** @param {Record<string, any>} r */
+const lastAndFirst = (r) => {
+  const samples = r.memory?.samples;
+  return samples?.length ? { first: samples[0], last: samples.at(-1) } : undefined;
+};
+
+/**
+ * Lighthouse: the home screen by address (performance as the median of the runs, the others the
+ * worst run), then each step of the user flow to a formulas screen that has that score.
+ * @returns {Budget[]}
+ */
+function lighthouseBudgets() {
+  const need = (/** @type {string} */ id) => (id === "performance" ? 98 : 100);
+  const sign = (/** @type {string} */ id) => (id === "performance" ? ">=" : "=");
+  /** @type {Budget[]} */
+  const out = categories.map((id) => ({
+    id: `lighthouse-home-${id}`,
+    part: "lighthouse",
+    step: "Lighthouse",
+    limit: need(id),
+    kind: "at least",
+    label: (l) => `Lighthouse home ${id} ${sign(id)} ${l}`,
+    measure: (r) => {
+      if (!r.lighthouse) return undefined;
+      const scores = r.lighthouse.home
+        .map((/** @type {any} */ h) => h.scores[id])
+        .filter((/** @type {any} */ v) => typeof v === "number");
+      const v = id === "performance" ? stats(scores).median : Math.min(...scores);
+      return { value: v, detail: score(v) };
+    },
+  }));
+  for (const step of flowSteps.slice(1)) {
+    for (const id of step.scored) {
+      out.push({
+        id: `lighthouse-${step.kind}-${id}`,
+        part: "lighthouse",
+        step: "Lighthouse",
+        limit: need(id),
+        kind: "at least",
+        label: (l) => `Lighthouse ${step.name}: ${id} ${sign(id)} ${l}`,
+        measure: (r) => {
+          if (!r.lighthouse) return undefined;
+          const flow = r.lighthouse.flow;
+          const found = flow?.steps?.find((/** @type {any} */ s) => s.name === step.name);
+          const v = found?.scores[id];
+          if (typeof v === "number") return { value: v, detail: score(v) };
+          return { value: Number.NaN, detail: `not measured: ${flow?.error ?? "no score"}` };
+        },
+      });
+    }
+  }
+  return out;
+}
+
+const score = (/** @type {number} */ v) => (Number.isFinite(v) ? String(Math.round(v)) : "—");
+
+/** @type {Budget[]} */
+export const budgets = [
+  {
+    id: "cold-ratio",
+    part: "cold",
+    step: "cold start",
+    limit: 1.3,
+    kind: "at most",
+    label: (l) => `cold start <= ${l} x static copy`,
+    measure: (r) => {
+      const c = coldRatio(r);
+      return (
+        c && {
+          value: c.ratio,
+          detail: `${c.ratio.toFixed(2)}x (${ms(c.app)} vs ${ms(c.copy)})`,
+        }
+      );
+    },
+  },
+  ...paths.typeset.flatMap(tapBudgets),
+  {
+    id: "keystroke",
+    part: "keystroke",
+    step: "keystroke",
+    limit: 8,
+    kind: "at most",
+    label: (l) => `keystroke to result <= ${l} ms, shown in the next frame`,
+    measure: (r) => {
+      if (!r.keystroke) return undefined;
+      const v = medianOf(r.keystroke, "ms");
+      const inNext = r.keystroke.filter((/** @type {any} */ k) => k.nextFrame).length;
+      return {
+        value: v,
+        also: inNext === r.keystroke.length,
+        detail: `${ms(v)}, the next frame in ${inNext} of ${r.keystroke.length}`,
+      };
+    },
+  },
+  {
+    id: "script-before-paint",
+    part: "cold",
+    step: "bytes",
+    limit: 20 * 1024,
+    kind: "at most",
+    label: (l) => `script before first paint <= ${l / 1024} KB gzip`,
+    measure: (r) =>
+      r.bytes && {
+        value: r.bytes.script.gzip,
+        detail: `${kb(r.bytes.script.gzip)} gzip (${kb(r.bytes.script.raw)} raw)`,
+      },
+  },
+  {
+    id: "katex-before-paint",
+    part: "cold",
+    step: "bytes",
+    limit: 0,
+    kind: "at most",
+    label: () => "KaTeX script, styles and fonts not fetched before first paint",
+    measure: (r) =>
+      r.bytes && {
+        value: r.bytes.katexBeforePaint.length,
+        detail: r.bytes.katexBeforePaint.length
+          ? `fetched before: ${r.bytes.katexBeforePaint.join(", ")}`
+          : "none before first paint",
+      },
+  },
+  {
+    id: "nodes-after-cycles",
+    part: "memory",
+    step: "push/pop",
+    limit: 0,
+    kind: "at most",
+    label: () => "DOM nodes back to the start count after the cycles",
+    measure: (r) => {
+      const m = lastAndFirst(r);
+      return (
+        m && {
+          value: Math.abs(m.last.documentNodes - m.first.documentNodes),
+          detail: `${m.first.documentNodes} -> ${m.last.documentNodes} in the document; ${m.first.domCounterNodes} -> ${m.last.domCounterNodes} alive (CDP)`,
+        }
+      );
+    },
+  },
+  {
+    id: "heap-after-cycles",
+    part: "memory",
+    step: "push/pop",
+    limit: 1024 * 1024,
+    kind: "at most",
+    label: (l) => `JS heap within ${l / 1024 / 1024} MB of the start after the cycles`,
+    measure: (r) => {
+      const m = lastAndFirst(r);
+      if (!m) return undefined;
+      const growth = m.last.heap - m.first.heap;
+      return {
+        value: Math.abs(growth),
+        detail: `${mb(m.first.heap)} -> ${mb(m.last.heap)} (${growth >= 0 ? "+" : ""}${kb(growth)})`,
+      };
+    },
+  },
+  ...lighthouseBudgets(),
+];
+
+/** @param {string} id */
+export function budget(id) {
+  const found = budgets.find((b) => b.id === id);
+  if (!found) throw new Error(`no budget "${id}"`);
+  return found;
+}
+
+/**
+ * The verdict on one budget: met, missed, or skipped when its part was not run.
+ * @param {Budget} b
+ * @param {Record<string, any>} results
+ * @param {{ only: string[], errors: Record<string, string> }} run
+ * @returns {{ name: string, ok: boolean | "skipped", detail: string }}
+ */
+export function verdict(b, results, run) {
+  const name = b.label(b.limit);
+  if (!run.only.includes(b.part)) return { name, ok: "skipped", detail: "not run (--only)" };
+  const m = b.measure(results);
+  if (!m) {
+    const hit = Object.entries(run.errors).find(([k]) => k.includes(b.step));
+    const why = hit ? (hit[1].split("\n")[0] ?? "") : "no result";
+    return { name, ok: false, detail: `not measured: ${why}` };
+  }
+  const within = b.kind === "at most" ? m.value <= b.limit : m.value >= b.limit;
+  return { name, ok: within && m.also !== false, detail: m.detail };
+}
+
+/**
+ * Whether a budget was measured and missed (for deciding on a diagnosis).
+ * @param {string} id
+ * @param {Record<string, any>} results
+ */
+export function missed(id, results) {
+  const b = budget(id);
+  const m = b.measure(results);
+  if (!m) return false;
+  return verdict(b, results, { only: [b.part], errors: {} }).ok === false;
+}

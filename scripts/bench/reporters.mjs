@@ -1,0 +1,345 @@
+// @ts-check
+// One reporter per figure. Each gives the rows it adds to the figures table, the notes printed
+// under that table, and a block of its own further down; the report puts them together.
+import { stemOf } from "./build.mjs";
+import { lighthouseCategories as categories, paths } from "./config.mjs";
+import { kb, mb, ms, row, stats, table } from "./report.mjs";
+
+/** @typedef {{ rows?: string[][], notes?: string[], block?: string[] }} Part */
+/** @typedef {{ opts: { cycles: number }, files: { path: string, raw: number, gzip: number }[] }} Context */
+/** @typedef {(r: Record<string, any>, ctx: Context) => Part | undefined} Reporter */
+
+/** @param {any[]} list @param {string} key */
+const of = (list, key) => list.map((x) => x[key]);
+
+/** @type {Reporter} */
+function cold(r) {
+  const c = r.cold;
+  if (!c) return undefined;
+  const app = of(c.app, "lcp");
+  const copy = of(c.static, "lcp");
+  const ratio = stats(app).median / stats(copy).median;
+  const pairs = stats(app.map((a, i) => a / copy[i]));
+  return {
+    rows: [
+      row("Cold start: LCP, app", app),
+      row("Cold start: LCP, static copy", copy),
+      [
+        "Cold start: app / static (of medians)",
+        `${ratio.toFixed(2)}x`,
+        `${pairs.min.toFixed(2)}x`,
+        `${pairs.max.toFixed(2)}x`,
+        String(pairs.n),
+      ],
+      row("Cold start: FCP, app", of(c.app, "fcp")),
+      row("Cold start: FCP, static copy", of(c.static, "fcp")),
+    ],
+    notes: [
+      "Cold start, the run nearest the median (ms from navigation start: request -> response end):",
+      `  app:    ${timeline(nearest(c.app))}`,
+      `  static: ${timeline(nearest(c.static))}`,
+    ],
+  };
+}
+
+/** @type {Reporter} */
+function warm(r) {
+  /** @type {string[][]} */
+  const rows = [];
+  if (r.warm) {
+    const controlled = r.warm.paints.filter((/** @type {any} */ p) => p.controlled).length;
+    const label = r.warm.worker.registered
+      ? `Warm start: LCP, 2nd visit (SW controlled ${controlled}/${r.warm.paints.length})`
+      : "Warm start: LCP, 2nd visit (no service worker)";
+    rows.push(row(label, of(r.warm.paints, "lcp")));
+  }
+  if (r.warmHttp) {
+    rows.push(
+      row("  ... the same from the HTTP cache alone (SW blocked)", of(r.warmHttp.paints, "lcp")),
+    );
+  }
+  return { rows };
+}
+
+/** @type {Reporter} */
+function tap(r) {
+  /** @type {string[][]} */
+  const rows = [];
+  /** @type {string[]} */
+  const phases = [];
+  for (const target of paths.typeset) {
+    const t = r.tap?.[target.subsection];
+    if (!t) continue;
+    const name = `${target.subsection} (${target.entries})`;
+    rows.push(
+      row(`Tap to typeset: ${name}, first visit`, of(t.first, "ms")),
+      row("  ... and its KaTeX fonts loaded", of(t.first, "fontsMs")),
+      row("  ... from the touch", of(t.first, "fromTouchMs")),
+      row(`Tap to typeset: ${name}, revisit`, of(t.revisit, "ms")),
+      row("  ... from the touch", of(t.revisit, "fromTouchMs")),
+    );
+    for (const [visit, list] of [
+      ["first visit", t.first],
+      ["revisit", t.revisit],
+    ]) {
+      const med = (/** @type {string} */ k) =>
+        ms(stats(of(list, k).filter((v) => typeof v === "number")).median);
+      phases.push(
+        `  ${target.subsection}, ${visit}: pointerup ${med("upMs")}, click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, all ${list.length ? med("fromTouchMs") : "—"}; the frame after the click on screen ${med("clickOnScreenMs")}${onScreenCount(list)}`,
+      );
+    }
+  }
+  const notes = phases.length
+    ? [
+        "Tap to typeset, where the time goes (medians, from the touch's pointerdown time stamp):",
+        ...phases,
+      ]
+    : [];
+  return { rows, notes };
+}
+
+/**
+ * How many taps Event Timing reported; it leaves out a click whose frame was on screen within
+ * 16 ms of it.
+ * @param {any[]} list
+ */
+function onScreenCount(list) {
+  const reported = list.filter((x) => typeof x.clickOnScreenMs === "number").length;
+  return reported === list.length ? "" : ` (${reported} of ${list.length} reported)`;
+}
+
+/** @type {Reporter} */
+function floorTap(r) {
+  if (!r.floor) return undefined;
+  return {
+    rows: [
+      row("Floor: tap on a do-nothing page (15 spans)", r.floor.taps),
+      row("  ... from the touch", r.floor.tapsFromTouch),
+    ],
+  };
+}
+
+/** @type {Reporter} */
+function keystroke(r) {
+  const k = r.keystroke;
+  if (!k) return undefined;
+  const inNext = k.filter((/** @type {any} */ x) => x.nextFrame).length;
+  const rows = [
+    row("Keystroke to result (Trapezoid perimeter)", of(k, "ms")),
+    row(`  ... to its frame (the next one in ${inNext} of ${k.length})`, of(k, "frameMs")),
+  ];
+  if (r.floor) {
+    rows.push(
+      row("Floor: keystroke on a do-nothing page", of(r.floor.keys, "ms")),
+      row("  ... to its frame", of(r.floor.keys, "frameMs")),
+    );
+  }
+  return { rows };
+}
+
+/** @type {Reporter} */
+function bytes(r) {
+  const b = r.bytes;
+  if (!b) return undefined;
+  const files = (/** @type {{ files: string[] }} */ k) => k.files.join(" ") || "none";
+  const block = [
+    "Fetched before the home screen's first contentful paint (worst of the cold runs):",
+    table(
+      ["Kind", "raw", "gzip", "files"],
+      [
+        ["document", kb(b.document.raw), kb(b.document.gzip), "index.html"],
+        ["script", kb(b.script.raw), kb(b.script.gzip), files(b.script)],
+        ["style", kb(b.style.raw), kb(b.style.gzip), files(b.style)],
+        ["font", kb(b.font.raw), kb(b.font.gzip), files(b.font)],
+      ],
+    ),
+  ];
+  const later = b.katexAfterPaint.map(
+    (/** @type {any} */ f) => `${f.path} (+${f.msAfterFcp.toFixed(0)} ms)`,
+  );
+  block.push(`KaTeX files fetched after first paint: ${later.join(", ") || "none in these loads"}`);
+  const copy = r.staticCopy;
+  if (copy) {
+    const left = copy.skipped.length
+      ? `; left out, loaded after first paint: ${copy.skipped.join(", ")}`
+      : "";
+    block.push(
+      `Static copy: ${kb(copy.bytes)} (${kb(copy.gzip)} gzip) of HTML with ${copy.sheets} style sheets inlined${left}`,
+      `LCP element: app ${r.cold.app.at(-1)?.lcpElement}; static copy ${r.cold.static.at(-1)?.lcpElement}`,
+    );
+  }
+  for (const [chunk, parts] of Object.entries(b.breakdown ?? {})) {
+    block.push(
+      `What ${chunk} is made of (largest sources, gzip shares estimated one by one):`,
+      table(
+        ["Source", "raw", "gzip"],
+        /** @type {any[]} */ (parts).slice(0, 12).map((p) => [p.name, kb(p.raw), kb(p.gzip)]),
+      ),
+    );
+  }
+  return { block: [...block, ""] };
+}
+
+/** @type {Reporter} */
+function memory(r, ctx) {
+  const m = r.memory;
+  if (!m) return undefined;
+  return {
+    block: [
+      `After ${ctx.opts.cycles} push/pop cycles (section, subsection, back, back; after forced GC; ${m.seconds.toFixed(0)} s):`,
+      table(
+        ["Cycle", "nodes in document", "elements", "DOM nodes (CDP)", "listeners", "JS heap"],
+        m.samples.map((/** @type {any} */ s) => [
+          String(s.cycle),
+          String(s.documentNodes),
+          String(s.elements),
+          String(s.domCounterNodes),
+          String(s.listeners),
+          mb(s.heap),
+        ]),
+      ),
+      "",
+    ],
+  };
+}
+
+const fmtScore = (/** @type {number | null | undefined} */ v) =>
+  typeof v === "number" && Number.isFinite(v) ? String(Math.round(v)) : "—";
+
+/** @type {Reporter} */
+function lighthouse(r) {
+  const lh = r.lighthouse;
+  if (!lh) return undefined;
+  const homeScores = (/** @type {string} */ id) =>
+    lh.home
+      .map((/** @type {any} */ h) => h.scores[id])
+      .filter((/** @type {any} */ v) => typeof v === "number");
+  const rows = [
+    [
+      `Home screen, navigation (median of ${lh.home.length})`,
+      ...categories.map((id) => fmtScore(stats(homeScores(id)).median)),
+    ],
+  ];
+  for (const h of lh.home.length > 1 ? lh.home : []) {
+    rows.push(["  one run", ...categories.map((id) => fmtScore(h.scores[id]))]);
+  }
+  const steps = lh.flow?.steps ?? [];
+  for (const s of steps) rows.push([s.name, ...categories.map((id) => fmtScore(s.scores[id]))]);
+  const block = [
+    "Lighthouse 12.2.3, mobile defaults (simulated slow 4G, 4x CPU):",
+    table(["Page", ...categories], rows),
+  ];
+  if (lh.flow?.error) block.push(`User flow to a formulas screen failed: ${lh.flow.error}`);
+  const worst = lh.home.find((/** @type {any} */ h) => h.error)?.error;
+  if (worst) block.push(`Lighthouse reported: ${worst}`);
+  const metrics = lh.home[Math.floor(lh.home.length / 2)]?.metrics ?? {};
+  block.push(
+    `Home metrics (simulated): FCP ${ms(metrics["first-contentful-paint"])}, LCP ${ms(metrics["largest-contentful-paint"])}, TBT ${ms(metrics["total-blocking-time"])}, CLS ${(metrics["cumulative-layout-shift"] ?? Number.NaN).toFixed(3)}, SI ${ms(metrics["speed-index"])}`,
+  );
+  /** @type {string[]} */
+  const short = [];
+  for (const [where, res] of [
+    ["home", lh.home[0]],
+    ...steps.map((/** @type {any} */ s) => [s.name, s]),
+  ]) {
+    for (const [cat, list] of Object.entries(res?.failing ?? {})) {
+      for (const a of /** @type {any[]} */ (list))
+        short.push(
+          `${where} / ${cat}: ${a.id} (${Math.round(a.score * 100)}${a.value ? `, ${a.value}` : ""})`,
+        );
+    }
+  }
+  if (short.length) block.push(`Scored audits below 100:\n  ${short.join("\n  ")}`);
+  return { block: [...block, ""] };
+}
+
+/** @param {{ name: string, ms: number }[]} list */
+const listed = (list) => list.map((x) => `${x.name} ${ms(x.ms)}`).join(", ");
+
+/** @param {Record<string, number>} byBucket main-thread milliseconds by kind of work */
+const kinds = (byBucket) =>
+  Object.entries(byBucket)
+    .sort((a, b) => b[1] - a[1])
+    .map(([k, v]) => `${k} ${ms(v)}`)
+    .join(", ");
+
+/** @type {Reporter} */
+function diagnosis(r) {
+  const d = r.diagnosis;
+  if (!d) return undefined;
+  const block = ["Diagnosis (separate traced runs, not part of the figures):"];
+  if (d.cold) {
+    block.push(
+      `  Cold load, main thread from navigation start to FCP (${ms(d.cold.fcpMs)}): ${kinds(d.cold.byBucket)}`,
+      `    heaviest trace events: ${listed(d.cold.top)}`,
+      `    JS self time by source: ${listed(d.cold.sources)}`,
+      `    heaviest functions: ${listed(d.cold.functions.slice(0, 6))}`,
+    );
+  }
+  /** @param {string} title @param {any} t */
+  const profiled = (title, t) => [
+    `  ${title}: ${kinds(t.byBucket)}`,
+    `    JS self time by source: ${listed(t.sources)}`,
+    `    heaviest functions: ${listed(t.functions.slice(0, 6))}`,
+  ];
+  if (d.tap) {
+    const target = paths.typeset[0]?.subsection;
+    block.push(
+      ...profiled(
+        `Tap to typeset ${target}, first visit (${ms(d.tap.first.ms)} from the click, with profiling)`,
+        d.tap.first,
+      ),
+      ...profiled(
+        `Tap to typeset ${target}, revisit (${ms(d.tap.revisit.ms)} from the click, with profiling)`,
+        d.tap.revisit,
+      ),
+    );
+  }
+  if (d.keystroke) {
+    block.push(
+      ...profiled(`Keystroke to result (${ms(d.keystroke.ms)} with profiling)`, d.keystroke),
+    );
+  }
+  return { block: [...block, ""] };
+}
+
+/** In the order the report shows them. */
+export const reporters = [
+  cold,
+  warm,
+  tap,
+  floorTap,
+  keystroke,
+  bytes,
+  memory,
+  lighthouse,
+  diagnosis,
+];
+
+/**
+ * The load whose LCP is the median one.
+ * @param {any[]} paints
+ */
+export function nearest(paints) {
+  const m = stats(paints.map((p) => p.lcp)).median;
+  return paints.reduce((a, b) => (Math.abs(b.lcp - m) < Math.abs(a.lcp - m) ? b : a));
+}
+
+/**
+ * What arrived when before the largest contentful paint.
+ * @param {any} paint
+ */
+export function timeline(paint) {
+  const parts = paint.resources
+    .filter((/** @type {any} */ r) => r.startTime < paint.lcp)
+    .map((/** @type {any} */ r) => {
+      const name = stemOf(new URL(r.url).pathname.split("/").pop() ?? "");
+      return `${name} ${r.startTime.toFixed(0)}->${r.responseEnd.toFixed(0)}`;
+    });
+  return [
+    `html ->${(paint.responseEnd ?? 0).toFixed(0)}`,
+    ...parts,
+    `FCP ${paint.fcp?.toFixed(0)}`,
+    `LCP ${paint.lcp?.toFixed(0)}`,
+  ].join(", ");
+}
