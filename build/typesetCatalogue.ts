@@ -3,45 +3,23 @@ import { createRequire } from "node:module";
 import { resolve } from "node:path";
 import katex from "katex";
 import { type Plugin, runnerImport } from "vite";
+import type { Section } from "../src/models/index.ts";
 import { katexOptions } from "../src/tex/katexOptions.ts";
+import { sectionTexts } from "../src/tex/shownTexts.ts";
 
 export const virtualId = "virtual:typeset-catalogue";
 const resolvedId = `\0${virtualId}`;
 // One part per section, each its own chunk: no single long task to take them all in.
 const partPrefix = `${virtualId}/section-`;
 const modelsEntry = "src/models/index.ts";
-
-interface CatalogueSection {
-  subsections: readonly {
-    formulas: readonly {
-      subFormulas: readonly { latex: string; calculatedFor: string }[];
-      description: { descriptionVariables: readonly string[] };
-    }[];
-  }[];
-}
+const katexStylesheet = "katex/dist/katex.min.css";
+const katexStylesheetId = /[\\/]katex[\\/]dist[\\/]katex\.min\.css$/;
 
 interface CatalogueTree {
-  Section: {
-    mathSections: readonly CatalogueSection[];
-    physicsSections: readonly CatalogueSection[];
-  };
+  Section: Pick<typeof Section, "mathSections" | "physicsSections">;
 }
 
-/** Every TeX text a section's screens can show: formulas, solve-for and legend symbols. */
-export function sectionTexts(section: CatalogueSection): string[] {
-  const texts = new Set<string>();
-  for (const subsection of section.subsections) {
-    for (const formula of subsection.formulas) {
-      for (const { latex, calculatedFor } of formula.subFormulas)
-        texts.add(latex).add(calculatedFor);
-      for (const symbol of formula.description.descriptionVariables) texts.add(symbol);
-    }
-  }
-  texts.delete("");
-  return [...texts];
-}
-
-function sectionsOf({ Section }: CatalogueTree): readonly CatalogueSection[] {
+function sectionsOf({ Section }: CatalogueTree): readonly Section[] {
   return [...Section.mathSections, ...Section.physicsSections];
 }
 
@@ -90,6 +68,23 @@ export function usedFonts(markup: Iterable<string>, stylesheet: string): string[
   return [...fonts].sort();
 }
 
+/**
+ * KaTeX's stylesheet with the @font-face rules of `fonts` (as `usedFonts` gives them) alone, each
+ * with its woff2 file only: every engine that runs the app reads woff2, and a face that no text
+ * shows is neither fetched nor built.
+ */
+export function keepFaces(stylesheet: string, fonts: readonly string[]): string {
+  const wanted = new Set(fonts.map((font) => font.replace(" 1em ", " ")));
+  return stylesheet.replace(/@font-face\s*\{([^{}]*)\}/g, (rule, body: string) => {
+    const family = /font-family:\s*([\w-]+)/.exec(body)?.[1];
+    const style = /font-style:\s*(\w+)/.exec(body)?.[1] ?? "normal";
+    const weight = /font-weight:\s*(\w+)/.exec(body)?.[1] ?? "400";
+    if (!wanted.has(`${style} ${weight === "bold" ? "700" : weight} ${family}`)) return "";
+    const woff2 = /url\([^()]*\.woff2\)\s*format\(["']?woff2["']?\)/.exec(body)?.[0];
+    return woff2 ? rule.replace(/src:[^;}]*/, `src:${woff2}`) : rule;
+  });
+}
+
 /** Every character the typeset texts show (their HTML part; the MathML is not drawn). */
 export function shownCharacters(markup: Iterable<string>): string {
   const characters = new Set<string>();
@@ -114,6 +109,8 @@ function decodeEntity(entity: string): string {
 }
 
 interface Built {
+  /** KaTeX's stylesheet with only the faces the markup uses. */
+  stylesheet: string;
   /** The module that brings KaTeX's stylesheet, the fonts and glyphs, and loads the parts. */
   index: string;
   /** One module per section: the markup of its texts. */
@@ -130,10 +127,11 @@ async function buildModules(root: string): Promise<Built> {
   const sections = sectionsOf(module).map((section) => typesetAll(sectionTexts(section)));
   const all = sections.flatMap((markup) => Object.values(markup));
   const require = createRequire(resolve(root, "package.json"));
-  const stylesheet = await readFile(require.resolve("katex/dist/katex.min.css"), "utf8");
+  const stylesheet = await readFile(require.resolve(katexStylesheet), "utf8");
+  const fonts = usedFonts(all, stylesheet);
   const index = [
-    'import "katex/dist/katex.min.css";',
-    `export const fonts = ${JSON.stringify(usedFonts(all, stylesheet))};`,
+    `import ${JSON.stringify(katexStylesheet)};`,
+    `export const fonts = ${JSON.stringify(fonts)};`,
     `export const glyphs = ${JSON.stringify(shownCharacters(all))};`,
     `export const parts = [${sections.map((_, i) => `() => import(${JSON.stringify(`${partPrefix}${i}`)})`).join(", ")}];`,
   ].join("\n");
@@ -141,13 +139,19 @@ async function buildModules(root: string): Promise<Built> {
   const parts = sections.map(
     (markup) => `export default JSON.parse(${JSON.stringify(JSON.stringify(markup))});`,
   );
-  return { index, parts, watched: dependencies.map((file) => resolve(root, file)) };
+  return {
+    stylesheet: keepFaces(stylesheet, fonts),
+    index,
+    parts,
+    watched: dependencies.map((file) => resolve(root, file)),
+  };
 }
 
 /**
  * Typesets the fixed catalogue once, at build time: `virtual:typeset-catalogue` brings KaTeX's
- * stylesheet and loads KaTeX's markup for every catalogue text, one part per section, so the
- * page only inserts markup and needs KaTeX's script for no catalogue text.
+ * stylesheet and loads KaTeX's markup for every text a screen shows, one part per section, so
+ * the page only inserts markup and needs no KaTeX script at all. The stylesheet keeps the font
+ * faces that markup uses and no other.
  */
 export function typesetCataloguePlugin(): Plugin {
   let root = process.cwd();
@@ -169,6 +173,16 @@ export function typesetCataloguePlugin(): Plugin {
       const part = parts[Number(id.slice(partPrefix.length + 1))];
       if (part === undefined) throw new Error(`No catalogue part ${id}`);
       return part;
+    },
+    // Before Vite's own CSS handling, which would bring in every face's files.
+    transform: {
+      order: "pre",
+      filter: { id: katexStylesheetId },
+      async handler(_code, id) {
+        if (!katexStylesheetId.test(id)) return undefined;
+        built ??= buildModules(root);
+        return { code: (await built).stylesheet, map: null };
+      },
     },
     watchChange() {
       built = undefined;

@@ -2,14 +2,11 @@
 import { cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Description } from "../models";
-import { loadKatex } from "../tex/katexLoader";
-import { Descriptions } from "./Descriptions";
-
-// happy-dom has no compatMode; KaTeX needs the standards mode that the app's page is in.
-Object.defineProperty(document, "compatMode", { value: "CSS1Compat" });
+import { loadTexTable } from "../tex/texTable";
+import { Descriptions, LegendBlock } from "./Descriptions";
 
 beforeAll(async () => {
-  await loadKatex();
+  await loadTexTable();
 });
 afterEach(cleanup);
 
@@ -37,5 +34,25 @@ describe("Descriptions", () => {
     ]);
     cleanup();
     expect(lines(new Description([], []))).toEqual([]);
+  });
+});
+
+describe("LegendBlock", () => {
+  it.each([
+    [
+      ["a", "b"],
+      ["semi-axis a", "semi-axis b"],
+      ["UL", "HR"],
+    ],
+    [["Q"], ["Charge"], ["UL", "HR"]],
+    [[], [], []],
+  ])("for the legend %j shows %j", (symbols, meanings, tags) => {
+    const { container } = render(
+      <LegendBlock description={new Description(symbols, meanings)} class="extra" />,
+    );
+    expect([...container.children].map((child) => child.tagName)).toEqual(tags);
+    expect(container.querySelectorAll(".descriptions.extra .descriptions-line")).toHaveLength(
+      symbols.length,
+    );
   });
 });

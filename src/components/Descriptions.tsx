@@ -5,11 +5,24 @@ import "./Descriptions.css";
 
 interface DescriptionsProps {
   description: Description;
+  class?: string;
 }
 
 /** The legend: one line per symbol, "symbol  -  meaning". */
 export function Descriptions(props: DescriptionsProps) {
-  return <ul class="descriptions">{generateDescriptions(props)}</ul>;
+  const className = props.class ? `descriptions ${props.class}` : "descriptions";
+  return <ul class={className}>{generateDescriptions(props)}</ul>;
+}
+
+/** A formula's legend with the divider under it; nothing at all for a formula without one. */
+export function LegendBlock(props: DescriptionsProps) {
+  if (props.description.descriptionVariables.length === 0) return null;
+  return (
+    <>
+      <Descriptions {...props} />
+      <hr class="divider" />
+    </>
+  );
 }
 
 export function generateDescriptions({ description }: DescriptionsProps): VNode[] {

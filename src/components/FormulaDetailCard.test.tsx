@@ -11,15 +11,12 @@ import {
   vi,
 } from "vitest";
 import { Description, Subformula } from "../models";
-import { loadKatex } from "../tex/katexLoader";
+import { loadTexTable } from "../tex/texTable";
 import { AppColors } from "../utils/AppColors";
 import { FormulaDetailCard } from "./FormulaDetailCard";
 
-// happy-dom has no compatMode; KaTeX needs the standards mode that the app's page is in.
-Object.defineProperty(document, "compatMode", { value: "CSS1Compat" });
-
 beforeAll(async () => {
-  await loadKatex();
+  await loadTexTable();
 });
 let debug: MockInstance<typeof console.debug>;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
 import { texToText } from "../tex/texToText";
 import { type ArgbColor, css } from "../utils/AppColors";
-import { Descriptions } from "./Descriptions";
+import { LegendBlock } from "./Descriptions";
 import "./FormulaDetailCard.css";
 
 interface FormulaDetailCardProps {
@@ -57,13 +57,7 @@ export function generateContent(
   { description, showCalculator }: FormulaDetailCardProps,
   id: string,
 ): VNode[] {
-  const content: VNode[] = [];
-  if (description.descriptionVariables.length > 0) {
-    content.push(
-      <Descriptions key="legend" description={description} />,
-      <hr key="legend-divider" class="divider" />,
-    );
-  }
+  const content: VNode[] = [<LegendBlock key="legend" description={description} />];
   const first = state.subFormulas[0];
   if (first === undefined) return content;
   content.push(

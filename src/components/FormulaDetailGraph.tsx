@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { Descriptions } from "./Descriptions";
+import { LegendBlock } from "./Descriptions";
 import { type FormulaDetailListProps, presentationEntries } from "./FormulaDetailList";
 import "./presentations.css";
 import { diagnosticLine } from "./diagnostics";
@@ -27,12 +27,7 @@ export function generateFormulaDetailWidgets({
       height={270}
       decoding="async"
     />,
+    <LegendBlock key="legend" description={description} />,
   ];
-  if (description.descriptionVariables.length > 0) {
-    widgets.push(
-      <Descriptions key="legend" description={description} />,
-      <hr key="divider" class="divider" />,
-    );
-  }
   return widgets.concat(presentationEntries(subFormulas));
 }

@@ -2,7 +2,7 @@ import type { VNode } from "preact";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
 import type { ArgbColor } from "../utils/AppColors";
-import { Descriptions } from "./Descriptions";
+import { LegendBlock } from "./Descriptions";
 import "./presentations.css";
 import { diagnosticLine } from "./diagnostics";
 
@@ -33,14 +33,7 @@ export function generateFormulaDetailWidgets({
       </h2>,
     );
   }
-  if (description.descriptionVariables.length > 0) {
-    widgets.push(
-      <div key="legend" class="presentation-legend">
-        <Descriptions description={description} />
-      </div>,
-      <hr key="divider" class="divider" />,
-    );
-  }
+  widgets.push(<LegendBlock key="legend" description={description} class="presentation-legend" />);
   return widgets.concat(presentationEntries(subFormulas));
 }
 

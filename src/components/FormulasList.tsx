@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import { type Formula, FormulaType } from "../models";
 import { FormulaScreen } from "../screens/FormulaScreen";
+import { cardTexts } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
 import { FormulaDetail } from "./FormulaDetail";
@@ -20,24 +21,6 @@ export function FormulasList(props: FormulasListProps) {
   // The cards the "Detail" buttons open, typeset ahead in idle moments.
   useEffect(() => prepareTypeset(formulas.flatMap(cardTexts)), [formulas]);
   return <ul class="entry-list">{generateFormulas(props)}</ul>;
-}
-
-/** The TeX texts the list's entries show for these formulas, in page order. */
-export function entryTexts(formulas: readonly Formula[]): string[] {
-  return formulas.flatMap(({ type, subFormulas, description }) =>
-    type === FormulaType.list || type === FormulaType.graph
-      ? [...description.descriptionVariables, ...subFormulas.map((subformula) => subformula.latex)]
-      : [subFormulas[0]?.latex ?? ""],
-  );
-}
-
-/** The TeX texts of the card that a formula's "Detail" button opens; none for other types. */
-function cardTexts({ type, subFormulas, description }: Formula): string[] {
-  if (type !== FormulaType.calculator) return [];
-  return [
-    ...description.descriptionVariables,
-    ...subFormulas.flatMap((subformula) => [subformula.latex, subformula.calculatedFor]),
-  ];
 }
 
 /** One entry per formula, chosen by its presentation type. */

@@ -2,10 +2,10 @@ import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import type { Subsection } from "../models";
 import { FormulasScreen } from "../screens/FormulasScreen";
+import { listTexts } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
 import { CustomCard } from "./CustomCard";
-import { entryTexts } from "./FormulasList";
 import "./lists.css";
 
 interface SubSectionsListProps {
@@ -17,7 +17,7 @@ export function SubSectionsList(props: SubSectionsListProps) {
   const { subsections } = props;
   // The formulas screens its cards open, typeset ahead in idle moments.
   useEffect(
-    () => prepareTypeset(subsections.flatMap((subsection) => entryTexts(subsection.formulas))),
+    () => prepareTypeset(subsections.flatMap((subsection) => listTexts(subsection.formulas))),
     [subsections],
   );
   return <ul class="entry-list">{generateSections(props)}</ul>;

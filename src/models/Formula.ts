@@ -1,14 +1,9 @@
 import { Description } from "./Description";
 import { FirstReadCache } from "./FirstReadCache";
+import { FormulaType } from "./FormulaType";
 import { Subformula } from "./Subformula";
 
-/** Presentation type codes of `Formula.type`. */
-export const FormulaType = Object.freeze({
-  basic: 0,
-  calculator: 1,
-  list: 2,
-  graph: 3,
-});
+export { FormulaType };
 
 /** One formula with all its rearrangements and its legend. */
 export class Formula {

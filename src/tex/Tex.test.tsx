@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from "@testing-library/preact";
 import katex from "katex";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadedKatex, loadKatex } from "./katexLoader";
+import { afterEach, describe, expect, it } from "vitest";
 import { katexOptions } from "./katexOptions";
 import { Tex } from "./Tex";
+import { loadTexTable } from "./texTable";
 import { texToText } from "./texToText";
 
 // happy-dom has no compatMode; KaTeX needs the standards mode that the app's page is in.
@@ -13,58 +13,51 @@ Object.defineProperty(document, "compatMode", { value: "CSS1Compat" });
 afterEach(cleanup);
 
 describe("Tex", () => {
-  // First, while KaTeX's script has not been asked for by anything.
-  it("shows a catalogue text from the markup built with the app, without KaTeX's script", async () => {
+  it("shows a catalogue text from the markup built with the app", async () => {
     render(<Tex tex="a = \frac{P}{4}" size={14} />);
+    expect(document.querySelector(".tex-pending")).not.toBeNull();
     await waitFor(() => expect(document.querySelector(".katex")).not.toBeNull());
     const tex = document.querySelector(".tex") as HTMLElement;
     expect(tex.style.fontSize).toBe("14px");
     expect(tex.innerHTML).toBe(katex.renderToString("a = \\frac{P}{4}", katexOptions));
     expect(tex.querySelector("math annotation")?.textContent).toBe("a = \\frac{P}{4}");
     expect(tex.querySelector(".katex-html")?.getAttribute("aria-hidden")).toBe("true");
-    expect(loadedKatex()).toBeUndefined();
   });
 
-  it("typesets a text the app was not built with by KaTeX in the page", async () => {
-    render(<Tex tex="\omega^{3} + \sqrt[3]{y}" size={16} />);
-    await waitFor(() => expect(document.querySelector(".katex")).not.toBeNull());
-    expect(loadedKatex()).toBeDefined();
-    expect(document.querySelector("annotation")?.textContent).toBe("\\omega^{3} + \\sqrt[3]{y}");
-  });
-
-  it("shows a text KaTeX cannot build as plain text, and the rest of the screen still draws", async () => {
-    await loadKatex();
+  it("shows a text the app was not built with as plain text, and the rest of the screen still draws", async () => {
+    await loadTexTable();
     render(
       <p>
-        <Tex tex="\frac{1}{" size={14} />
-        <Tex tex="\unknowncommand x" size={14} />
-        <Tex tex="x^{2}" size={14} />
+        <Tex tex="\alpha_{1} + \pi" size={14} />
+        <Tex tex="\frac{v}{t}" size={14} />
+        <Tex tex="a = \frac{P}{4}" size={14} />
       </p>,
     );
     const fallbacks = [...document.querySelectorAll(".tex-fallback")].map(
       (node) => node.textContent,
     );
-    expect(fallbacks).toEqual(["\\frac{1}{", "\\unknowncommand x"]);
+    expect(fallbacks).toEqual(["α1 + π", "v/t"]);
     expect(document.querySelectorAll(".katex")).toHaveLength(1);
-    expect(document.querySelector(".katex-error")).toBeNull();
+    expect(document.querySelector(".tex-pending, .katex-error")).toBeNull();
   });
 
-  it("typesets each text once for the whole run", async () => {
-    const runtime = await loadKatex();
-    if (!runtime) throw new Error("KaTeX loads");
-    const typeset = vi.spyOn(runtime, "renderToString");
-    const text = "\\omega_{1} t + \\varphi";
+  it("builds each text's nodes once, and moves them rather than building them again", async () => {
+    await loadTexTable();
+    const text = "P = 4a";
     render(
       <div>
         <Tex tex={text} size={14} />
         <Tex tex={text} size={16} />
       </div>,
     );
+    const [first, second] = document.querySelectorAll(".katex");
+    expect(second).not.toBe(first);
+    expect(second?.outerHTML).toBe(first?.outerHTML);
     cleanup();
     render(<Tex tex={text} size={14} />);
-    expect(typeset.mock.calls.filter(([tex]) => tex === text)).toHaveLength(1);
-    expect(document.querySelector("annotation")?.textContent).toBe(text);
-    typeset.mockRestore();
+    const shown = document.querySelector(".katex");
+    expect([first, second]).toContain(shown);
+    expect(shown?.querySelector("annotation")?.textContent).toBe(text);
   });
 });
 

@@ -1,8 +1,8 @@
 import { Component, createRef } from "preact";
 import "./Tex.css";
-import { loadKatex } from "./katexLoader";
 import { loadTexTable } from "./texTable";
-import { giveBackTypeset, takeTypeset, typesettable } from "./typeset";
+import { texToText } from "./texToText";
+import { giveBackTypeset, takeTypeset, texShape } from "./typeset";
 
 interface TexProps {
   /** A catalogue TeX text; never user input, as it is turned into markup. */
@@ -12,16 +12,10 @@ interface TexProps {
   class?: string;
 }
 
-/** Resolves once `tex` can be typeset: its prebuilt markup has arrived, else KaTeX has (or failed). */
-async function whenTypesettable(tex: string): Promise<void> {
-  await loadTexTable();
-  if (typesettable(tex) === undefined) await loadKatex();
-}
-
 /**
- * One TeX text typeset inline, from the markup built with the app, or by KaTeX in the page for a
- * text the app was not built with; plain text when KaTeX cannot build it or cannot be loaded.
- * It renders again only when its text or size changes, or when what it needs arrives.
+ * One TeX text typeset inline, from the markup built with the app; as plain text for a text the
+ * app was not built with, or when its markup cannot be loaded. It renders again only when its
+ * text or size changes, or when its markup arrives.
  */
 export class Tex extends Component<TexProps> {
   private readonly host = createRef<HTMLSpanElement>();
@@ -64,8 +58,8 @@ export class Tex extends Component<TexProps> {
         host.append(node);
         this.shown = { tex, node };
       }
-    } else if (typesettable(tex) === undefined) {
-      void whenTypesettable(tex).then(() => {
+    } else if (texShape(tex) === "waiting") {
+      void loadTexTable().then(() => {
         if (this.mounted && this.props.tex === tex) this.forceUpdate();
       });
     }
@@ -74,15 +68,15 @@ export class Tex extends Component<TexProps> {
   override render({ tex, size, class: extraClass }: TexProps) {
     const style = { fontSize: `${size}px` };
     const className = extraClass ? `tex ${extraClass}` : "tex";
-    const ready = typesettable(tex);
-    if (ready === undefined) {
-      // The markup or KaTeX is on its way: keep the line's height, show nothing yet.
+    const shape = texShape(tex);
+    if (shape === "waiting") {
+      // The markup is on its way: keep the line's height, show nothing yet.
       return <span key="pending" class={`${className} tex-pending`} style={style} />;
     }
-    if (!ready) {
+    if (shape === "plain") {
       return (
         <span key="fallback" class={`${className} tex-fallback`} style={style}>
-          {tex}
+          {texToText(tex)}
         </span>
       );
     }

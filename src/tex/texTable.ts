@@ -3,6 +3,7 @@ type Markup = Readonly<Record<string, string>>;
 // One table per section, as they arrive.
 const tables: Markup[] = [];
 let loading: Promise<boolean> | undefined;
+let settled = false;
 
 /** KaTeX's markup for `tex` from the tables built with the app; undefined for a text not there. */
 export function prebuiltMarkup(tex: string): string | undefined {
@@ -10,14 +11,24 @@ export function prebuiltMarkup(tex: string): string | undefined {
   return undefined;
 }
 
+/** Whether loading the tables has ended, so a text not in them never will be. */
+export function texTableSettled(): boolean {
+  return settled;
+}
+
 /**
  * Starts loading the catalogue's markup, typeset at build time, with KaTeX's stylesheet and
  * fonts, once. Resolves once it has arrived: true, or false when some could not be loaded.
  */
 export function loadTexTable(): Promise<boolean> {
-  loading ??= import("./catalogueMarkup").then(
-    (module) => module.loadCatalogueMarkup(tables),
-    () => false,
-  );
+  loading ??= import("./catalogueMarkup")
+    .then(
+      (module) => module.loadCatalogueMarkup(tables),
+      () => false,
+    )
+    .then((complete) => {
+      settled = true;
+      return complete;
+    });
   return loading;
 }

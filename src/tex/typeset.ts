@@ -1,7 +1,5 @@
 import { whenIdle } from "../utils/schedule";
-import { katexFailed, loadedKatex } from "./katexLoader";
-import { katexOptions } from "./katexOptions";
-import { loadTexTable, prebuiltMarkup } from "./texTable";
+import { loadTexTable, prebuiltMarkup, texTableSettled } from "./texTable";
 
 /**
  * Typeset texts as nodes, built once and then moved rather than built again: a text's nodes go
@@ -13,48 +11,38 @@ const spares = new Map<string, Element[]>();
 const built = new Map<string, Element | null>();
 let parser: HTMLElement | undefined;
 
-/** KaTeX's markup built in the page, for a text the prebuilt table lacks. */
-function builtMarkup(tex: string): string | null | undefined {
-  const katex = loadedKatex();
-  if (!katex) return katexFailed() ? null : undefined;
-  try {
-    return katex.renderToString(tex, katexOptions);
-  } catch {
-    return null;
-  }
-}
-
-/** Parses the text's markup into nodes of this document; null when it cannot be built. */
-function build(tex: string, markup: string | null): Element | null {
-  let node: Element | null = null;
-  if (markup !== null) {
-    parser ??= document.createElement("div");
-    // Catalogue TeX only: this is the one place where markup is built from text.
-    parser.innerHTML = markup;
-    node = parser.firstElementChild;
-    parser.replaceChildren();
-  }
+/** Parses the text's markup into nodes of this document; null for markup without an element. */
+function build(tex: string, markup: string): Element | null {
+  parser ??= document.createElement("div");
+  // The build's own markup only: this is the one place where markup is turned into nodes.
+  parser.innerHTML = markup;
+  const node = parser.firstElementChild;
+  parser.replaceChildren();
   built.set(tex, node);
   return node;
 }
 
 /**
- * Whether `tex` can be shown typeset: true, false when it cannot be built (it shows as plain
- * text), and undefined while neither its prebuilt markup nor KaTeX has arrived.
+ * How `tex` is shown: "typeset" from the markup built with the app; "plain" as text when the
+ * app was built without it (or its part of the table could not be loaded); "waiting" while its
+ * part of the table is on its way.
  */
-export function typesettable(tex: string): boolean | undefined {
+export type TexShape = "typeset" | "plain" | "waiting";
+
+/** How `tex` is shown now; builds its nodes once its markup is there. */
+export function texShape(tex: string): TexShape {
   const known = built.get(tex);
-  if (known !== undefined) return known !== null;
-  const markup = prebuiltMarkup(tex) ?? builtMarkup(tex);
-  if (markup === undefined) return undefined;
-  return build(tex, markup) !== null;
+  if (known !== undefined) return known ? "typeset" : "plain";
+  const markup = prebuiltMarkup(tex);
+  if (markup === undefined) return texTableSettled() ? "plain" : "waiting";
+  return build(tex, markup) ? "typeset" : "plain";
 }
 
 /** Typeset nodes of `tex` to put into the page; null when it cannot be built or is not there. */
 export function takeTypeset(tex: string): Element | null {
   const spare = spares.get(tex)?.pop();
   if (spare) return spare;
-  if (!typesettable(tex)) return null;
+  if (texShape(tex) !== "typeset") return null;
   const first = built.get(tex);
   if (!first) return null;
   return first.isConnected || first.parentNode ? (first.cloneNode(true) as Element) : first;

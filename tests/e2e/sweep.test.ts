@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { type Formula, Section } from "../../src/models";
 import { back, expect, open, openApp, test, title, topScreen, typesetTexts } from "./app";
+import { expectRightFaces } from "./texFaces";
 
 // The sweep walks the catalogue itself, so every subsection and every card is visited.
 test.use({ reducedMotion: "reduce" });
@@ -25,6 +26,7 @@ async function expectAllTypeset(page: Page, scope: Locator): Promise<void> {
   await expect(page.locator(".tex-pending")).toHaveCount(0);
   await expect(page.locator(".tex-fallback, .katex-error")).toHaveCount(0);
   await expect(scope.locator(".tex:not(:has(.katex))")).toHaveCount(0);
+  await expectRightFaces(scope);
 }
 
 async function expectPicturesLoaded(scope: Locator): Promise<void> {

@@ -1,0 +1,36 @@
+// Which TeX texts each screen shows: the build typesets these, the lists prepare them ahead.
+// Pure, and reads the catalogue's shape only, so the build can use it without loading the app.
+import type { Formula, Section } from "../models";
+import { FormulaType } from "../models/FormulaType.ts";
+
+/** The TeX texts a formulas list shows for these formulas, in page order. */
+export function listTexts(formulas: readonly Formula[]): string[] {
+  return formulas.flatMap(({ type, subFormulas, description }) =>
+    type === FormulaType.list || type === FormulaType.graph
+      ? [...description.descriptionVariables, ...subFormulas.map((subformula) => subformula.latex)]
+      : [subFormulas[0]?.latex ?? ""],
+  );
+}
+
+/**
+ * The TeX texts of the card that a formula's "Detail" button opens: its legend, and each
+ * rearrangement with its solve-for symbol. None for a formula that has no card.
+ */
+export function cardTexts({ type, subFormulas, description }: Formula): string[] {
+  if (type !== FormulaType.calculator) return [];
+  return [
+    ...description.descriptionVariables,
+    ...subFormulas.flatMap((subformula) => [subformula.latex, subformula.calculatedFor]),
+  ];
+}
+
+/** Every TeX text the screens under a section can show, once each. */
+export function sectionTexts(section: Section): string[] {
+  const texts = new Set<string>();
+  for (const { formulas } of section.subsections) {
+    for (const tex of listTexts(formulas)) texts.add(tex);
+    for (const tex of formulas.flatMap(cardTexts)) texts.add(tex);
+  }
+  texts.delete("");
+  return [...texts];
+}
