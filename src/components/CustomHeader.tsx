@@ -2,13 +2,16 @@ import type { VNode } from "preact";
 import { useNavigator } from "../navigation/useNavigator";
 import { type ArgbColor, css } from "../utils/AppColors";
 import "./CustomHeader.css";
+import { SearchButton } from "./SearchButton";
 
 interface CustomHeaderProps {
   title: string;
   color: ArgbColor;
+  /** Whether the right-hand box holds the search icon; the search screen's own is empty. */
+  search?: boolean;
 }
 
-/** The coloured bar over the top of a screen: back icon, title, and a spacer. */
+/** The coloured bar over the top of a screen: back icon, title, and the search icon. */
 export function CustomHeader(props: CustomHeaderProps) {
   return (
     <header class="custom-header" style={{ "--accent": css(props.color) }}>
@@ -17,14 +20,14 @@ export function CustomHeader(props: CustomHeaderProps) {
   );
 }
 
-export function generateHeaderItems({ title }: CustomHeaderProps): VNode[] {
+export function generateHeaderItems({ title, search = true }: CustomHeaderProps): VNode[] {
   return [
     <BackIcon key="back" />,
     <h1 key="title" class="custom-header-title">
       {title}
     </h1>,
     <span key="end" class="custom-header-end">
-      {""}
+      {search ? <SearchButton variant="icon" /> : ""}
     </span>,
   ];
 }

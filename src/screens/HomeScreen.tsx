@@ -1,3 +1,4 @@
+import { SearchButton } from "../components/SearchButton";
 import { SubjectWidget } from "../components/SubjectWidget";
 import { Section } from "../models";
 import { lazyScreen } from "../navigation/lazyScreen";
@@ -14,6 +15,7 @@ export function HomeScreen() {
   return (
     <main class="screen-scroll home-screen">
       <h1 class="visually-hidden">Quorvel</h1>
+      <SearchButton variant="entry" />
       <SubjectWidget
         title="Maths"
         image="assets/images/maths.png"

@@ -146,9 +146,9 @@ function index(): Index {
   return built;
 }
 
-/** Builds the index ahead of the first search. */
-export function prepareSearch(): void {
-  index();
+/** Every formula a search can find, in catalogue order; reading it builds the index. */
+export function everyFormula(): readonly Found[] {
+  return index().found;
 }
 
 /**

@@ -1,0 +1,163 @@
+import { Component, createRef } from "preact";
+import { CustomHeader } from "../components/CustomHeader";
+import { SearchResult } from "../components/SearchResult";
+import { FormulaType } from "../models";
+import { type Navigator, NavigatorContext } from "../navigation/Navigator";
+import { everyFormula, type Found, searchCatalogue } from "../search/searchCatalogue";
+import { prepareTypeset } from "../tex/typeset";
+import { AppColors, css } from "../utils/AppColors";
+import { whenIdle } from "../utils/schedule";
+import { FormulaScreen } from "./FormulaScreen";
+import { FormulasScreen } from "./FormulasScreen";
+import "./SearchScreen.css";
+
+interface SearchScreenProps {
+  /** The query the field opens with. */
+  query: string;
+}
+
+interface SearchScreenState {
+  query: string;
+}
+
+/** The search screen belongs to no subject: it is drawn in the text colour. */
+const searchColor = AppColors.text;
+
+function basicForm(found: Found): string {
+  return found.formula.subFormulas[0]?.latex ?? "";
+}
+
+function subjectColor(found: Found) {
+  return found.subject === "maths" ? AppColors.maths : AppColors.physics;
+}
+
+/** What the screen reader hears, and the screen shows, about the results. */
+export function resultsMessage(query: string, count: number): string {
+  if (query.trim() === "") return "";
+  if (count === 0) return `No formula matches “${query.trim()}”`;
+  return count === 1 ? "1 formula found" : `${count} formulas found`;
+}
+
+/** The search screen's own address, the query in it. */
+export function searchAddress(query: string): string {
+  return query === "" ? "#/search" : `#/search?q=${encodeURIComponent(query)}`;
+}
+
+/**
+ * The search screen: a field, and the formulas that match what is typed in it. The query is the
+ * screen's one state, kept while the screens opened from it are on top, and in its address.
+ */
+export class SearchScreen extends Component<SearchScreenProps, SearchScreenState> {
+  static override contextType = NavigatorContext;
+  declare context: Navigator;
+
+  private readonly field = createRef<HTMLInputElement>();
+  private readonly root = createRef<HTMLDivElement>();
+  private found: { query: string; results: Found[] } = { query: "", results: [] };
+
+  constructor(props: SearchScreenProps) {
+    super(props);
+    this.state = { query: props.query };
+  }
+
+  override componentDidMount(): void {
+    // The stack focuses a screen once it has opened; here the field takes that focus.
+    this.root.current?.closest(".screen-layer")?.addEventListener("focus", this.focusField);
+    this.showInAddress();
+    // The index and the results' typeset forms, ready before the first keystroke.
+    whenIdle(() => prepareTypeset(everyFormula().map(basicForm)));
+  }
+
+  override componentWillUnmount(): void {
+    this.root.current?.closest(".screen-layer")?.removeEventListener("focus", this.focusField);
+  }
+
+  private readonly focusField = () => this.field.current?.focus({ preventScroll: true });
+
+  private showInAddress(): void {
+    history.replaceState(history.state, "", searchAddress(this.state.query));
+  }
+
+  private results(query: string): Found[] {
+    if (this.found.query !== query) this.found = { query, results: searchCatalogue(query) };
+    return this.found.results;
+  }
+
+  private readonly onInput = (event: Event) => {
+    const query = (event.currentTarget as HTMLInputElement).value;
+    this.setState({ query }, () => this.showInAddress());
+  };
+
+  private readonly onSubmit = (event: Event) => {
+    event.preventDefault();
+    const [first] = this.results(this.state.query);
+    if (first) this.open(first);
+  };
+
+  private open(found: Found): void {
+    const { formula, subsection } = found;
+    const color = subjectColor(found);
+    this.context.push(
+      formula.type === FormulaType.calculator ? (
+        <FormulaScreen
+          name={formula.name}
+          color={color}
+          description={formula.description}
+          subFormulas={formula.subFormulas}
+          showCalculator={true}
+        />
+      ) : (
+        <FormulasScreen
+          title={subsection.name}
+          color={color}
+          formulas={subsection.formulas}
+          shown={formula}
+        />
+      ),
+    );
+  }
+
+  override render(_props: SearchScreenProps, { query }: SearchScreenState) {
+    const results = this.results(query);
+    return (
+      <div ref={this.root} class="screen" style={{ "--accent": css(searchColor) }}>
+        <CustomHeader title="Search" color={searchColor} search={false} />
+        <main class="screen-scroll search-screen">
+          <search class="search-form">
+            <form onSubmit={this.onSubmit}>
+              <input
+                ref={this.field}
+                type="search"
+                class="search-field"
+                aria-label="Search formulas"
+                placeholder="Name, subject, symbol or formula"
+                autocomplete="off"
+                autocapitalize="off"
+                spellcheck={false}
+                enterKeyHint="go"
+                value={query}
+                onInput={this.onInput}
+              />
+            </form>
+          </search>
+          <p role="status" class="search-message">
+            {resultsMessage(query, results.length)}
+          </p>
+          <ul class="search-results">
+            {results.map((found) => (
+              <li key={`${found.road.join("/")}/${found.name}`}>
+                <SearchResult
+                  name={found.name}
+                  latex={basicForm(found)}
+                  road={found.road}
+                  color={subjectColor(found)}
+                  onOpen={() => this.open(found)}
+                />
+              </li>
+            ))}
+          </ul>
+        </main>
+      </div>
+    );
+  }
+}
