@@ -3,6 +3,7 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-800.css";
 import "./styles/app.css";
 import { hydrate, render } from "preact";
+import { searchScreen } from "./components/SearchButton";
 import { ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
 import { HomeScreen, SectionsScreen } from "./screens/HomeScreen";
@@ -23,6 +24,7 @@ export function MyApp() {
 function preloadWhenIdle(): void {
   const preload = () => {
     void SectionsScreen.preload();
+    void searchScreen().preload();
     void loadTexTable();
   };
   const start = () => whenIdle(preload, 1000);

@@ -1,12 +1,25 @@
-import { lazyScreen } from "../navigation/lazyScreen";
+import { type LazyScreen, lazyScreen } from "../navigation/lazyScreen";
 import { NavigatorContext } from "../navigation/Navigator";
+import type { SearchScreenProps } from "../screens/SearchScreen";
+import { AppColors } from "../utils/AppColors";
 import { SearchIcon } from "./SearchIcon";
 import "./SearchButton.css";
 
-/** The search screen, fetched with the other screens once the home screen has painted. */
-export const SearchScreen = lazyScreen(() =>
-  import("../screens/SearchScreen").then((module) => module.SearchScreen),
-);
+let lazy: LazyScreen<SearchScreenProps> | undefined;
+
+/**
+ * The search screen, its code fetched apart from the home screen's. Made on first use, as the
+ * lazy screen's own header holds this button.
+ */
+export function searchScreen(): LazyScreen<SearchScreenProps> {
+  lazy ??= lazyScreen(() =>
+    import("../screens/SearchScreen").then((module) => module.SearchScreen),
+  );
+  return lazy;
+}
+
+/** The search screen belongs to no subject: it is drawn in the text colour. */
+export const searchColor = AppColors.text;
 
 interface SearchButtonProps {
   /** The home screen's entry shows its name beside the icon; the header's the icon alone. */
@@ -23,7 +36,10 @@ export function SearchButton({ variant }: SearchButtonProps) {
           type="button"
           class={`search-button search-button-${variant}`}
           aria-label={variant === "icon" ? "Search" : undefined}
-          onClick={() => navigator.push(<SearchScreen query="" />)}
+          onClick={() => {
+            const SearchScreen = searchScreen();
+            navigator.push(<SearchScreen title="Search" color={searchColor} query="" />);
+          }}
         >
           <SearchIcon size={variant === "icon" ? 30 : 22} />
           {variant === "entry" ? <span>Search</span> : null}

@@ -5,13 +5,15 @@ import { FormulaType } from "../models";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import { everyFormula, type Found, searchCatalogue } from "../search/searchCatalogue";
 import { prepareTypeset } from "../tex/typeset";
-import { AppColors, css } from "../utils/AppColors";
+import { AppColors, type ArgbColor, css } from "../utils/AppColors";
 import { whenIdle } from "../utils/schedule";
 import { FormulaScreen } from "./FormulaScreen";
 import { FormulasScreen } from "./FormulasScreen";
 import "./SearchScreen.css";
 
-interface SearchScreenProps {
+export interface SearchScreenProps {
+  title: string;
+  color: ArgbColor;
   /** The query the field opens with. */
   query: string;
 }
@@ -19,9 +21,6 @@ interface SearchScreenProps {
 interface SearchScreenState {
   query: string;
 }
-
-/** The search screen belongs to no subject: it is drawn in the text colour. */
-const searchColor = AppColors.text;
 
 function basicForm(found: Found): string {
   return found.formula.subFormulas[0]?.latex ?? "";
@@ -117,11 +116,11 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     );
   }
 
-  override render(_props: SearchScreenProps, { query }: SearchScreenState) {
+  override render({ title, color }: SearchScreenProps, { query }: SearchScreenState) {
     const results = this.results(query);
     return (
-      <div ref={this.root} class="screen" style={{ "--accent": css(searchColor) }}>
-        <CustomHeader title="Search" color={searchColor} search={false} />
+      <div ref={this.root} class="screen" style={{ "--accent": css(color) }}>
+        <CustomHeader title={title} color={color} search={false} />
         <main class="screen-scroll search-screen">
           <search class="search-form">
             <form onSubmit={this.onSubmit}>

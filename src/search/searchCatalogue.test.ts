@@ -80,7 +80,7 @@ describe("searchCatalogue", () => {
 
   it.each([
     ["velocity", "Speed / Average speed", "Speed / Momentum"],
-    ["capacitor", "Electricity  / Capacitance", "Electricity  / Voltage"],
+    ["charge", "Electricity  / Current", "Electricity  / Voltage"],
   ])(
     "ranks the everyday name of %s (%s) above a legend that holds it (%s)",
     (query, everyday, legend) => {

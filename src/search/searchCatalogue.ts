@@ -151,14 +151,18 @@ export function everyFormula(): readonly Found[] {
   return index().found;
 }
 
-/**
- * How well a typed word matches a word of the catalogue: whole, as its beginning (typed
- * partway), or with a slip or two (one from four letters on, two from seven); the word being
- * typed, the last, also as the beginning of a word with a slip in it.
- */
-function wordMatch(term: string, word: string, typing: boolean): number {
+/** How well a typed word matches a word of the catalogue: whole, or as its beginning. */
+function wordMatch(term: string, word: string): number {
   if (word === term) return 1;
-  if (word.startsWith(term)) return 0.75;
+  return word.startsWith(term) ? 0.75 : 0;
+}
+
+/**
+ * How well a typed word that matches no word as it is matches one with a slip or two (one from
+ * four letters on, two from seven); the word being typed, the last, also as the beginning of a
+ * word with a slip in it.
+ */
+function slipMatch(term: string, word: string, typing: boolean): number {
   if (term.length < 4) return 0;
   const limit = term.length >= 7 ? 2 : 1;
   const distance = editDistance(term, word, limit);
@@ -198,11 +202,18 @@ export function searchCatalogue(query: string): Found[] {
         best.set(doc, Math.max(best.get(doc) ?? 0, quality * weight));
     };
     for (const [word, docs] of wordMap) {
-      const quality = wordMatch(term, word, typing);
+      const quality = wordMatch(term, word);
       if (quality > 0) credit(docs, quality);
     }
     const symbolDocs = symbols.get(term);
     if (symbolDocs) credit(symbolDocs, 1);
+    // Slips are forgiven only for a word found nowhere as it is typed.
+    if (best.size === 0) {
+      for (const [word, docs] of wordMap) {
+        const quality = slipMatch(term, word, typing);
+        if (quality > 0) credit(docs, quality);
+      }
+    }
     for (const [doc, score] of best) {
       scores[doc] = (scores[doc] ?? 0) + score;
       matched[doc] = (matched[doc] ?? 0) + 1;

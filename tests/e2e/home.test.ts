@@ -110,8 +110,9 @@ test.describe("before any script has run", () => {
     page,
   }) => {
     await page.goto("./");
-    const tiles = page.getByRole("button");
+    const tiles = page.locator(".subject-widget");
     await expect(tiles).toHaveText(["Maths", "Physics"]);
+    await expect(page.getByRole("button", { name: "Search", exact: true })).toBeVisible();
     await expect(tiles.first()).toHaveCSS("background-color", "rgb(204, 68, 75)");
     await expect(tiles.nth(1)).toHaveCSS("background-color", "rgb(13, 59, 102)");
     await expect(tiles.first().locator(".subject-widget-title")).toHaveCSS(

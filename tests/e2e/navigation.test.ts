@@ -120,13 +120,17 @@ test("keyboard: every control is a focusable button with a visible focus ring", 
   page,
 }) => {
   await openApp(page);
-  await page.keyboard.press("Tab");
-  await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeFocused();
   const ring = () =>
     page.evaluate(() => {
       const focused = document.activeElement;
       return focused ? getComputedStyle(focused).outlineStyle : "none";
     });
+  // The search entry above the tiles comes first.
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Search", exact: true })).toBeFocused();
+  expect(await ring()).not.toBe("none");
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeFocused();
   expect(await ring()).not.toBe("none");
   await page.keyboard.press("Enter");
   await expect(title(page)).toHaveText("Math");
@@ -135,11 +139,15 @@ test("keyboard: every control is a focusable button with a visible focus ring", 
   await expect(topScreen(page).getByRole("button", { name: "Back" })).toBeFocused();
   expect(await ring()).not.toBe("none");
   await page.keyboard.press("Tab");
+  await expect(topScreen(page).getByRole("button", { name: "Search", exact: true })).toBeFocused();
+  expect(await ring()).not.toBe("none");
+  await page.keyboard.press("Tab");
   await expect(
     topScreen(page).getByRole("button", { name: "Geometry", exact: true }),
   ).toBeFocused();
   expect(await ring()).not.toBe("none");
   // Back by keyboard returns focus to the tile that opened the screen.
+  await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Enter");
   await expect(openScreens(page)).toHaveCount(1);

@@ -1,0 +1,190 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { back, expect, open, openApp, settle, test, title, topScreen } from "./app";
+
+/** Taps the search entry on the home screen, or the magnifier in the header of the top screen. */
+async function openSearch(page: Page): Promise<void> {
+  await topScreen(page).getByRole("button", { name: "Search", exact: true }).tap();
+  await expect(title(page)).toHaveText("Search");
+  await settle(page);
+}
+
+const field = (page: Page) => topScreen(page).getByRole("searchbox", { name: "Search formulas" });
+const results = (page: Page) => topScreen(page).locator(".search-result");
+
+async function search(page: Page, query: string): Promise<void> {
+  await openApp(page);
+  await openSearch(page);
+  await field(page).fill(query);
+}
+
+/** The first three results as "name | road". */
+async function topThree(page: Page): Promise<string[]> {
+  await expect(results(page).first()).toBeVisible();
+  const shown = await results(page).evaluateAll((buttons) =>
+    buttons
+      .slice(0, 3)
+      .map(
+        (button) =>
+          `${button.querySelector(".search-result-name")?.textContent} | ${button.querySelector(".search-result-road")?.textContent}`,
+      ),
+  );
+  return shown;
+}
+
+const table: [query: string, name: string, road: string][] = [
+  ["kinetic energy", "Kinetic energy", "Physics › Mechanics › Other Formulas"],
+  ["Ohm's law", "Resistance", "Physics › Electromagnetism › Electricity "],
+  ["trapezoid area", "Area", "Maths › Geometry › Trapezoid"],
+  ["quadratic formula", "Quadratic equation", "Maths › Algebra › Quadratic equation"],
+  ["cone volume", "Volume", "Maths › Geometry › Cone"],
+  ["ideal gas law", "Equation of state", "Physics › Thermodynamics › Gas laws"],
+  ["time dilation", "Time dilation", "Physics › Atomic physics › Theory of relativity"],
+  ["kinetc enrgy", "Kinetic energy", "Physics › Mechanics › Other Formulas"],
+  ["trapezoid aera", "Area", "Maths › Geometry › Trapezoid"],
+  ["cylinder", "Volume", "Maths › Geometry › Cyllinder"],
+  ["CÔNE VOLUME", "Volume", "Maths › Geometry › Cone"],
+  ["pV=nRT", "Equation of state", "Physics › Thermodynamics › Gas laws"],
+  ["E=mc^2", "Mass-energy equivalence", "Physics › Atomic physics › Theory of relativity"],
+  ["E = mc²", "Mass-energy equivalence", "Physics › Atomic physics › Theory of relativity"],
+  ["hookes law", "Force of a Spring", "Physics › Mechanics › Spring"],
+];
+
+for (const [query, name, road] of table) {
+  test(`"${query}" brings ${name} (${road}) in the top three`, async ({ page }) => {
+    await search(page, query);
+    expect(await topThree(page)).toContain(`${name} | ${road}`);
+  });
+}
+
+test("each result shows its basic formula typeset", async ({ page }) => {
+  await search(page, "E=mc^2");
+  const first = results(page).first();
+  await expect(first.locator(".katex")).toBeVisible();
+  await expect(first.locator('annotation[encoding="application/x-tex"]')).toHaveText("E = mc^{2}");
+});
+
+test("the home screen's entry opens an empty search; the tiles stay where they were", async ({
+  page,
+}) => {
+  await openApp(page);
+  const maths = await page.locator(".subject-widget").first().boundingBox();
+  const entry = await page.getByRole("button", { name: "Search", exact: true }).boundingBox();
+  expect(maths?.y).toBeCloseTo(50, 0);
+  // Above the tiles, as wide as they are.
+  expect((entry?.y ?? 0) + (entry?.height ?? 0)).toBeLessThanOrEqual(50);
+  expect(entry?.x).toBeCloseTo(maths?.x ?? 0, 0);
+  expect(entry?.width).toBeCloseTo(maths?.width ?? 0, 0);
+  await openSearch(page);
+  await expect(field(page)).toHaveValue("");
+  await expect(field(page)).toBeFocused();
+  await expect(results(page)).toHaveCount(0);
+  await expect(topScreen(page).getByRole("status")).toHaveText("");
+  expect(new URL(page.url()).hash).toBe("#/search");
+});
+
+test("every header holds the magnifier in its right-hand box, the title centred", async ({
+  page,
+}) => {
+  await openApp(page);
+  await open(page, "Physics", "Mechanics");
+  const header = topScreen(page).locator(".custom-header");
+  const magnifier = header.getByRole("button", { name: "Search", exact: true });
+  await expect(magnifier).toHaveCSS("color", "rgb(255, 255, 255)");
+  const [bar, icon, heading] = await Promise.all([
+    header.boundingBox(),
+    header.locator(".custom-header-end").boundingBox(),
+    title(page).boundingBox(),
+  ]);
+  expect(icon?.width).toBeCloseTo(40, 0);
+  expect((bar?.x ?? 0) + (bar?.width ?? 0) - ((icon?.x ?? 0) + (icon?.width ?? 0))).toBeCloseTo(
+    10,
+    0,
+  );
+  expect((heading?.x ?? 0) + (heading?.width ?? 0) / 2).toBeCloseTo(412 / 2, 0);
+  await open(page, "Other Formulas");
+  await openSearch(page);
+  await field(page).fill("work");
+  await expect(results(page).first()).toContainText("Work");
+});
+
+test("Enter opens the first result; Back returns to the results with the query as it was", async ({
+  page,
+}) => {
+  await search(page, "kinetic energy");
+  await expect(results(page).first()).toContainText("Kinetic energy");
+  await field(page).press("Enter");
+  await expect(title(page)).toHaveText("Kinetic energy");
+  await expect(topScreen(page).locator(".formula-detail-card-active")).toBeVisible();
+  await back(page);
+  await expect(title(page)).toHaveText("Search");
+  await expect(field(page)).toHaveValue("kinetic energy");
+  await expect(results(page).first()).toContainText("Kinetic energy");
+  expect(new URL(page.url()).hash).toBe("#/search?q=kinetic%20energy");
+});
+
+test("a list or graph formula opens its subsection's formulas with its panel in view", async ({
+  page,
+}) => {
+  await search(page, "Lorentz");
+  await results(page).first().tap();
+  await expect(title(page)).toHaveText("Magnetism");
+  await settle(page);
+  await expect(
+    topScreen(page).getByRole("heading", { name: "Lorentz Force Law" }),
+  ).toBeInViewport();
+  await back(page);
+  await field(page).fill("integrals");
+  await results(page).first().tap();
+  await expect(title(page)).toHaveText("Integrals");
+  await expect(topScreen(page).locator(".katex").first()).toBeVisible();
+});
+
+test("a query with no match says so, and the screen reader hears how many results", async ({
+  page,
+}) => {
+  await search(page, "xyzzy");
+  await expect(topScreen(page).getByRole("status")).toHaveText("No formula matches “xyzzy”");
+  await expect(results(page)).toHaveCount(0);
+  await field(page).fill("cone");
+  await expect(results(page)).toHaveCount(2);
+  await expect(topScreen(page).getByRole("status")).toHaveText("2 formulas found");
+  await field(page).fill("");
+  await expect(results(page)).toHaveCount(0);
+  await expect(topScreen(page).getByRole("status")).toHaveText("");
+});
+
+test("search works offline once the app has been visited", async ({ page, context }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForLoadState("networkidle");
+  const precached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls = await Promise.all(
+      names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
+    );
+    return urls.flat();
+  });
+  expect(precached.some((url) => /\/assets\/SearchScreen-[^/]+\.js$/.test(url))).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await openSearch(page);
+  await field(page).fill("time dilation");
+  await results(page).first().tap();
+  await expect(title(page)).toHaveText("Time dilation");
+  await expect(topScreen(page).locator(".katex").first()).toBeVisible();
+});
+
+test("axe finds nothing to fix on the search screen with its results", async ({ page }) => {
+  await search(page, "energy");
+  await expect(results(page).first()).toBeVisible();
+  await expect(page.locator(".tex-pending")).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.target}`)).toEqual(
+    [],
+  );
+});
