@@ -6,7 +6,7 @@ import { runInNewContext } from "node:vm";
 import { build } from "vite";
 import { describe, expect, it } from "vitest";
 import type { Precache } from "../src/pwa/precache";
-import { isPrecached, precacheOf, workerScript } from "./offlinePlugin";
+import { isPrecached, precacheOf, withBuild, workerScript } from "./offlinePlugin";
 
 const text = (s: string) => new TextEncoder().encode(s);
 const files = (entries: Record<string, string>) =>
@@ -28,6 +28,8 @@ describe("isPrecached", () => {
     ["sw.js", false],
     ["assets/images/.gitkeep", false],
     [".vite/manifest.json", false],
+    ["_headers", false],
+    ["_redirects", false],
   ])("%s: %s", (path, expected) => {
     expect(isPrecached(path)).toBe(expected);
   });
@@ -36,13 +38,19 @@ describe("isPrecached", () => {
 describe("precacheOf", () => {
   const base = { "index.html": "<html>", "assets/a.js": "abc", "assets/a.woff": "font" };
 
-  it("lists the precached files in order with their sha256 digests", () => {
-    expect(precacheOf(files(base), "code").entries).toEqual([
+  it("lists the precached files but the page in order with their sha256 digests", () => {
+    const more = { ...base, "icons/i.png": "<png>" };
+    expect(precacheOf(files(more), "code", new Set(["assets/a.js"])).entries).toEqual([
       // sha256("abc"), the standard test vector.
-      { url: "assets/a.js", integrity: "sha256-ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=" },
       {
-        url: "index.html",
-        integrity: `sha256-${createHash("sha256").update("<html>").digest("base64")}`,
+        url: "assets/a.js",
+        integrity: "sha256-ungWv48Bz+pBQUDeXa4iI7ADYaOWF3qctBD/YfIAFa0=",
+        hashed: true,
+      },
+      {
+        url: "icons/i.png",
+        integrity: `sha256-${createHash("sha256").update("<png>").digest("base64")}`,
+        hashed: false,
       },
     ]);
   });
@@ -50,6 +58,7 @@ describe("precacheOf", () => {
   it.each([
     ["a file's content", { ...base, "assets/a.js": "abd" }, "code"],
     ["a new file", { ...base, "assets/b.js": "" }, "code"],
+    ["the page", { ...base, "index.html": "<html >" }, "code"],
     ["the worker's code", base, "code2"],
   ])("gives a new version when %s changes", (_, changed, code) => {
     expect(precacheOf(files(changed), code).version).not.toBe(
@@ -70,9 +79,25 @@ describe("precacheOf", () => {
 
 describe("workerScript", () => {
   it("hands the worker code its precache", () => {
-    const precache: Precache = { version: "v1", entries: [{ url: "a'</script>", integrity: "x" }] };
+    const precache: Precache = {
+      version: "v1",
+      entries: [{ url: "a'</script>", integrity: "x", hashed: false }],
+    };
     const seen = runInNewContext(`${workerScript(precache, "var seen = __PRECACHE__;\n")}seen;`);
     expect(seen).toEqual(precache);
+  });
+});
+
+describe("withBuild", () => {
+  it("writes the version into the page's meta", () => {
+    const page = '<head><meta name="quorvel-build" content="__QUORVEL_BUILD__"></head>';
+    expect(withBuild(page, "0123abcd")).toBe(
+      '<head><meta name="quorvel-build" content="0123abcd"></head>',
+    );
+  });
+
+  it("refuses a page that has no place for it", () => {
+    expect(() => withBuild("<head></head>", "0123abcd")).toThrow();
   });
 });
 
@@ -90,7 +115,8 @@ describe("the build", () => {
       const expected = written.filter(
         (path) => path !== "sw.js" && !/\.(woff|ttf)$/.test(path) && !path.includes("/."),
       );
-      expect(precache.entries.map((entry) => entry.url).sort()).toEqual(expected.sort());
+      const listed = [...precache.entries.map((entry) => entry.url), "index.html"];
+      expect(listed.sort()).toEqual(expected.sort());
       expect(expected).toEqual(
         expect.arrayContaining(["index.html", "manifest.webmanifest", "icons/icon-512.png"]),
       );
@@ -99,6 +125,15 @@ describe("the build", () => {
         expect(entry.integrity).toBe(`sha256-${digest.digest("base64")}`);
       }
       const html = await readFile(join(outDir, "index.html"), "utf8");
+      expect(html).toContain(`<meta name="quorvel-build" content="${precache.version}">`);
+      // Bundled files are named after their content; what the public folder holds is not.
+      const hashed = precache.entries.filter((entry) => entry.hashed).map((entry) => entry.url);
+      expect(hashed).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^assets\/index-.+\.js$/)]),
+      );
+      expect(hashed.filter((url) => !url.startsWith("assets/") || url.includes("images/"))).toEqual(
+        [],
+      );
       expect(html).toContain('http-equiv="Content-Security-Policy"');
       expect(html).toContain('<link rel="manifest" href="./manifest.webmanifest">');
     } finally {

@@ -3,7 +3,7 @@ import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from "vite";
 import { contentSecurityPolicy } from "../src/pwa/contentSecurityPolicy.ts";
-import type { Precache } from "../src/pwa/precache.ts";
+import { appShell, buildMetaName, type Precache } from "../src/pwa/precache.ts";
 import { icons, themeColor, webManifest } from "../src/pwa/webManifest.ts";
 
 export const manifestFile = "manifest.webmanifest";
@@ -11,8 +11,11 @@ export const workerFile = "sw.js";
 const workerSource = "src/pwa/sw.ts";
 
 // Every browser with service workers reads woff2, so the woff and ttf fallbacks are never
-// fetched; source maps and dotfiles are not part of the app.
-const notPrecached = [/\.woff$/, /\.ttf$/, /\.map$/, /(^|\/)\./];
+// fetched; source maps, dotfiles and the static host's own settings are not part of the app.
+const notPrecached = [/\.woff$/, /\.ttf$/, /\.map$/, /(^|\/)\./, /^_(headers|redirects)$/];
+
+// The build writes the page's version in its place once every other file is known.
+const buildPlaceholder = "__QUORVEL_BUILD__";
 
 /** Whether a built file (path relative to the build folder, "/" separated) is precached. */
 export function isPrecached(path: string): boolean {
@@ -20,22 +23,36 @@ export function isPrecached(path: string): boolean {
 }
 
 /**
- * The precache of one build: its files in a fixed order with their digests, and a version
- * that changes whenever any precached file, or the worker's own code, changes.
+ * The precache of one build: its files but the page in a fixed order with their digests, and
+ * a version that changes whenever any precached file, the page, or the worker's own code
+ * changes. `hashed` names the files whose names Vite derived from their content.
  */
-export function precacheOf(files: ReadonlyMap<string, Uint8Array>, workerCode: string): Precache {
+export function precacheOf(
+  files: ReadonlyMap<string, Uint8Array>,
+  workerCode: string,
+  hashed: ReadonlySet<string> = new Set(),
+): Precache {
   const version = createHash("sha256").update(workerCode);
   const entries = [...files.keys()]
     .filter(isPrecached)
     .sort()
-    .map((url) => {
+    .flatMap((url) => {
       const digest = createHash("sha256")
         .update(files.get(url) ?? new Uint8Array())
         .digest("base64");
       version.update(`\0${url}\0${digest}`);
-      return { url, integrity: `sha256-${digest}` };
+      return url === appShell
+        ? []
+        : [{ url, integrity: `sha256-${digest}`, hashed: hashed.has(url) }];
     });
   return { version: version.digest("hex").slice(0, 16), entries };
+}
+
+/** The page with its version written in. */
+export function withBuild(page: string, version: string): string {
+  if (!page.includes(buildPlaceholder))
+    throw new Error(`${appShell} has no ${buildMetaName} meta.`);
+  return page.replaceAll(buildPlaceholder, version);
 }
 
 /** The worker script: this build's precache followed by the bundled worker code. */
@@ -78,12 +95,18 @@ function headTags(built: boolean): HtmlTagDescriptor[] {
     { tag: "link", attrs: { rel: "icon", href: `./${icons.favicon}`, type: "image/svg+xml" } },
     { tag: "link", attrs: { rel: "apple-touch-icon", href: `./${icons.appleTouch}` } },
   ].map((tag) => ({ ...tag, injectTo: "head" as const }));
-  // The development server injects styles inline, so only a build carries the policy.
+  // The development server injects styles inline, so only a build carries the policy; only a
+  // build has a worker to tell which version the page belongs to.
   if (built) {
     tags.unshift({
       tag: "meta",
       attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
       injectTo: "head-prepend",
+    });
+    tags.push({
+      tag: "meta",
+      attrs: { name: buildMetaName, content: buildPlaceholder },
+      injectTo: "head",
     });
   }
   return tags;
@@ -126,12 +149,21 @@ export function offlinePlugin(): Plugin {
         for (const path of paths) {
           if (isPrecached(path)) files.set(path, await readFile(join(outDir, path)));
         }
+        // Every file of the bundle but the page and the manifest is named after its content.
+        const hashed = new Set(
+          Object.keys(bundle).filter((path) => path !== appShell && path !== manifestFile),
+        );
         const workerCode = await bundleWorker(config.root);
-        const precache = precacheOf(files, workerCode);
+        const precache = precacheOf(files, workerCode, hashed);
+        const page = files.get(appShell);
+        if (page) {
+          const text = new TextDecoder().decode(page);
+          await writeFile(join(outDir, appShell), withBuild(text, precache.version));
+        }
         await writeFile(join(outDir, workerFile), workerScript(precache, workerCode));
         const bytes = [...files.values()].reduce((sum, file) => sum + file.byteLength, 0);
         config.logger.info(
-          `offline: ${precache.entries.length} files, ${bytes} bytes precached, version ${precache.version}`,
+          `offline: the page and ${precache.entries.length} files, ${bytes} bytes precached, version ${precache.version}`,
         );
       },
     },

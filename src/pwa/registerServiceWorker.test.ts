@@ -1,19 +1,85 @@
 import { describe, expect, it, vi } from "vitest";
-import { registerServiceWorker } from "./registerServiceWorker";
+import { type PageEvents, registerServiceWorker } from "./registerServiceWorker";
 
 const unhandled = vi.fn();
 process.on("unhandledRejection", unhandled);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function withRegister(register: (url: string) => unknown) {
-  return { serviceWorker: { register } } as unknown as Navigator;
+class FakeWorker extends EventTarget {
+  state: ServiceWorkerState = "installing";
+  readonly postMessage = vi.fn();
+
+  become(state: ServiceWorkerState) {
+    this.state = state;
+    this.dispatchEvent(new Event("statechange"));
+  }
 }
 
+class FakeRegistration extends EventTarget {
+  installing: FakeWorker | null = new FakeWorker();
+  waiting: FakeWorker | null = null;
+  active: FakeWorker | null = null;
+  readonly update = vi.fn(async () => {
+    this.installing = new FakeWorker();
+    this.dispatchEvent(new Event("updatefound"));
+  });
+}
+
+/** The browser's side: each register() makes a new registration that starts installing. */
+class FakeContainer extends EventTarget {
+  controller: FakeWorker | null = null;
+  current: FakeRegistration | undefined;
+  readonly registrations: FakeRegistration[] = [];
+  readonly ready = new Promise<FakeRegistration>(() => undefined);
+  readonly register = vi.fn(async (_url: string) => {
+    this.current ??= new FakeRegistration();
+    this.registrations.push(this.current);
+    return this.current;
+  });
+  readonly getRegistration = vi.fn(async () => this.current);
+  readonly startMessages = vi.fn();
+
+  /** The first install fails: its worker turns redundant and the registration is cleared. */
+  failInstall() {
+    this.current?.installing?.become("redundant");
+    this.current = undefined;
+  }
+}
+
+function page(build?: string) {
+  const window = Object.assign(new EventTarget(), { navigation: new EventTarget() });
+  const document = Object.assign(new EventTarget(), {
+    visibilityState: "visible" as DocumentVisibilityState,
+    querySelector: (selector: string) =>
+      build && selector === 'meta[name="quorvel-build"]'
+        ? { getAttribute: (name: string) => (name === "content" ? build : null) }
+        : null,
+  });
+  return { window, document, events: { window, document } as unknown as PageEvents };
+}
+
+async function started(container = new FakeContainer(), build?: string) {
+  const surroundings = page(build);
+  registerServiceWorker(
+    { serviceWorker: container as unknown as ServiceWorkerContainer },
+    surroundings.events,
+  );
+  await settle();
+  return { container, ...surroundings };
+}
+
+type Surroundings = Awaited<ReturnType<typeof started>>;
+const chances: [string, (s: Surroundings) => void][] = [
+  ["the page is shown again", (s) => s.document.dispatchEvent(new Event("visibilitychange"))],
+  ["the app navigates", (s) => s.window.navigation.dispatchEvent(new Event("navigatesuccess"))],
+  ["the user goes back", (s) => s.window.dispatchEvent(new Event("popstate"))],
+  ["the network comes back", (s) => s.window.dispatchEvent(new Event("online"))],
+];
+
 describe("registerServiceWorker", () => {
-  it("registers the worker next to index.html", () => {
-    const register = vi.fn(async () => ({}));
-    registerServiceWorker(withRegister(register));
-    expect(register).toHaveBeenCalledWith("./sw.js");
+  it("registers the worker next to index.html", async () => {
+    const { container } = await started();
+    expect(container.register).toHaveBeenCalledWith("./sw.js");
   });
 
   it.each([
@@ -26,13 +92,82 @@ describe("registerServiceWorker", () => {
     ],
   ])("stays silent when the browser %s", async (_, register) => {
     const error = vi.spyOn(console, "error");
-    expect(() => registerServiceWorker(withRegister(register))).not.toThrow();
-    await settle();
+    const container = new FakeContainer();
+    container.register.mockImplementation(register);
+    await started(container);
     expect(unhandled).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
   });
 
   it("does nothing without service workers", () => {
-    expect(() => registerServiceWorker({} as Navigator)).not.toThrow();
+    expect(() => registerServiceWorker({} as Navigator, page().events)).not.toThrow();
   });
+
+  it.each(chances)("tries a failed first copy again when %s", async (_, chance) => {
+    const surroundings = await started();
+    surroundings.container.failInstall();
+    chance(surroundings);
+    await settle();
+    expect(surroundings.container.register).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(chances)("tries a failed update again when %s", async (_, chance) => {
+    const container = new FakeContainer();
+    const registration = new FakeRegistration();
+    registration.active = new FakeWorker();
+    registration.installing = null;
+    container.current = registration;
+    const surroundings = await started(container);
+    // The browser's own update check finds a new version whose copy fails.
+    await registration.update();
+    (registration.installing as FakeWorker | null)?.become("redundant");
+    registration.installing = null;
+    chance(surroundings);
+    await settle();
+    expect(registration.update).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      "the copy is installed",
+      (s: Surroundings) => s.container.current?.installing?.become("installed"),
+    ],
+    [
+      "the worker found storage too small",
+      (s: Surroundings) => {
+        s.container.dispatchEvent(new MessageEvent("message", { data: { offlineCopy: "quota" } }));
+        s.container.failInstall();
+      },
+    ],
+    [
+      "the page is hidden rather than shown",
+      (s: Surroundings) => {
+        s.container.failInstall();
+        s.document.visibilityState = "hidden";
+      },
+    ],
+  ])("tries no more once %s", async (_, outcome) => {
+    const surroundings = await started();
+    outcome(surroundings);
+    surroundings.document.dispatchEvent(new Event("visibilitychange"));
+    await settle();
+    expect(surroundings.container.register).toHaveBeenCalledTimes(1);
+    expect(surroundings.container.getRegistration).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [null, [{ claim: "0123abcd" }]],
+    [new FakeWorker(), []],
+  ])(
+    "asks the first worker to take over the page when its controller is %o",
+    async (controller, sent) => {
+      const container = new FakeContainer();
+      const registration = new FakeRegistration();
+      registration.active = new FakeWorker();
+      container.controller = controller;
+      Object.assign(container, { ready: Promise.resolve(registration) });
+      await started(container, "0123abcd");
+      expect(registration.active.postMessage.mock.calls.map(([data]) => data)).toEqual(sent);
+    },
+  );
 });

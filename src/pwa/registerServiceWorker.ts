@@ -1,15 +1,123 @@
+import { buildMetaName, type ClaimRequest, isFillReport } from "./precache";
+
 /** The worker script, next to index.html, so its scope is the app's own folder. */
 export const serviceWorkerUrl = "./sw.js";
 
+/** Where the page learns of a chance to try a failed copy again. */
+export interface PageEvents {
+  readonly window?: Pick<Window, "addEventListener">;
+  readonly document?: Pick<Document, "addEventListener" | "visibilityState" | "querySelector">;
+}
+
 /**
- * Registers the offline worker. A browser without service workers, or one that refuses
- * (private mode, a file URL), simply runs the app online, so a failure stays silent.
+ * Follows the making of the offline copy from the page: a copy that failed is tried again on
+ * the next navigation, when the page is shown again or the network comes back, until one is
+ * installed, or until the worker says storage is too small, which no retry in this session
+ * would change.
  */
-export function registerServiceWorker(nav: Pick<Navigator, "serviceWorker"> = navigator): void {
+class OfflineCopy {
+  private wanted = true;
+  private outOfStorage = false;
+  private trying = false;
+  private readonly followed = new WeakSet<object>();
+
+  constructor(private readonly container: ServiceWorkerContainer) {}
+
+  start(page: PageEvents): void {
+    const { container } = this;
+    container.addEventListener("message", (event) => {
+      if (isFillReport(event.data) && event.data.offlineCopy === "quota") this.outOfStorage = true;
+    });
+    container.startMessages?.();
+    void this.attempt(() => container.register(serviceWorkerUrl));
+
+    // A page that started without a worker asks the first one to take it over.
+    const build = page.document
+      ?.querySelector(`meta[name="${buildMetaName}"]`)
+      ?.getAttribute("content");
+    if (build) {
+      container.ready.then((registration) => {
+        if (!container.controller) {
+          registration.active?.postMessage({ claim: build } satisfies ClaimRequest);
+        }
+      }, quiet);
+    }
+
+    const { document, window } = page;
+    document?.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") this.retry();
+    });
+    window?.addEventListener("online", this.retry);
+    window?.addEventListener("popstate", this.retry);
+    (window as { navigation?: EventTarget } | undefined)?.navigation?.addEventListener(
+      "navigatesuccess",
+      this.retry,
+    );
+  }
+
+  private readonly retry = (): void => {
+    if (!this.wanted || this.outOfStorage || this.trying) return;
+    void this.attempt(async () => {
+      const existing = await this.container.getRegistration();
+      if (existing?.installing) return existing;
+      if (!existing?.active) return this.container.register(serviceWorkerUrl);
+      await existing.update();
+      return existing;
+    });
+  };
+
+  private async attempt(find: () => Promise<ServiceWorkerRegistration>): Promise<void> {
+    this.trying = true;
+    try {
+      this.follow(await find());
+    } catch {
+      // Offline, or no worker allowed here: the app runs online, and later chances remain.
+    } finally {
+      this.trying = false;
+    }
+  }
+
+  private follow(registration: ServiceWorkerRegistration): void {
+    if (!this.followed.has(registration)) {
+      this.followed.add(registration);
+      registration.addEventListener("updatefound", () => this.watch(registration.installing));
+    }
+    if (registration.installing) this.watch(registration.installing);
+    else this.wanted = !(registration.waiting ?? registration.active);
+  }
+
+  /** A worker is installed only with its copy complete; one that fails becomes redundant. */
+  private watch(worker: ServiceWorker | null): void {
+    if (!worker || this.followed.has(worker)) return;
+    this.followed.add(worker);
+    this.wanted = true;
+    let installed = false;
+    worker.addEventListener("statechange", () => {
+      if (worker.state === "redundant") {
+        if (!installed) this.wanted = true;
+      } else if (worker.state !== "installing") {
+        installed = true;
+        this.wanted = false;
+      }
+    });
+  }
+}
+
+const quiet = () => undefined;
+
+/**
+ * Registers the offline worker and keeps at its copy. A browser without service workers, or
+ * one that refuses (private mode, a file URL), simply runs the app online, so a failure stays
+ * silent.
+ */
+export function registerServiceWorker(
+  nav: Pick<Navigator, "serviceWorker"> = navigator,
+  page: PageEvents = { window: globalThis.window, document: globalThis.document },
+): void {
   const container = nav.serviceWorker as ServiceWorkerContainer | undefined;
   if (!container) return;
   try {
-    container.register(serviceWorkerUrl).catch(() => undefined);
+    new OfflineCopy(container).start(page);
   } catch {
     // Some browsers throw instead of rejecting; the app runs without the worker.
   }

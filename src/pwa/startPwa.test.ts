@@ -9,7 +9,11 @@ afterEach(() => {
 function browser(mode: string) {
   const register = vi.fn(async () => ({}));
   const lock = vi.fn(async () => undefined);
-  vi.stubGlobal("navigator", { serviceWorker: { register } });
+  const serviceWorker = Object.assign(new EventTarget(), {
+    register,
+    ready: new Promise(() => undefined),
+  });
+  vi.stubGlobal("navigator", { serviceWorker });
   vi.stubGlobal("window", {
     matchMedia: (query: string) => ({ matches: query === `(display-mode: ${mode})` }),
     screen: { orientation: { lock } },

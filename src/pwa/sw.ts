@@ -1,4 +1,13 @@
-import { installVersion, type Precache, removeOtherVersions, respond } from "./precache";
+import {
+  type FillOutcome,
+  type FillReport,
+  fillVersion,
+  isClaimRequest,
+  mayClaim,
+  type Precache,
+  removeOtherVersions,
+  respond,
+} from "./precache";
 
 declare const self: ServiceWorkerGlobalScope;
 /** Filled in by the build with this version's files and their digests. */
@@ -7,23 +16,78 @@ declare const __PRECACHE__: Precache;
 const precache = __PRECACHE__;
 const fetchFile = (request: Request) => fetch(request);
 
-// No skipWaiting and no clients.claim: a new version waits until every page of the old one
-// is closed, and the old one keeps serving its pages from its own cache until then.
+// Once storage has run out, this worker stops trying; the next start may try again.
+let outOfStorage = false;
+let filling: Promise<FillOutcome> | undefined;
+
+/** Completes this version's copy, one attempt at a time, and tells the pages how it went. */
+function fill(): Promise<FillOutcome> {
+  if (outOfStorage) return Promise.resolve("quota");
+  filling ??= fillVersion(self.caches, precache, self.registration.scope, fetchFile)
+    .then(async (outcome) => {
+      outOfStorage = outcome === "quota";
+      const pages = await self.clients.matchAll({ includeUncontrolled: true });
+      for (const page of pages) page.postMessage({ offlineCopy: outcome } satisfies FillReport);
+      return outcome;
+    })
+    .finally(() => {
+      filling = undefined;
+    });
+  return filling;
+}
+
+// A version installs only once its copy is complete. There is no skipWaiting: a new version
+// waits until every page of the old one is closed, and the old one keeps serving its pages
+// from its own cache until then.
 self.addEventListener("install", (event) => {
-  event.waitUntil(installVersion(self.caches, precache, self.registration.scope, fetchFile));
+  event.waitUntil(
+    fill().then((outcome) => {
+      if (outcome !== "complete") throw new Error(`The offline copy is ${outcome}.`);
+    }),
+  );
 });
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(removeOtherVersions(self.caches, precache.version));
 });
 
-self.addEventListener("fetch", (event) => {
-  const answer = respond(
-    self.caches,
-    precache.version,
-    self.registration.scope,
-    event.request,
-    fetchFile,
+// A page that started before any worker asks to be taken over; it is, once every such page
+// has said it was built with this version, so the first session already works offline.
+const askedToClaim = new Set<string>();
+self.addEventListener("message", (event) => {
+  const source = event.source;
+  if (!isClaimRequest(event.data) || event.data.claim !== precache.version) return;
+  if (!(source && "id" in source)) return;
+  askedToClaim.add(source.id);
+  event.waitUntil(
+    Promise.all([self.clients.matchAll({ includeUncontrolled: true }), self.clients.matchAll()])
+      .then(([open, controlled]) => {
+        const ids = new Set(controlled.map((client) => client.id));
+        if (
+          mayClaim(
+            open.map((client) => client.id),
+            ids,
+            askedToClaim,
+          )
+        ) {
+          return self.clients.claim();
+        }
+      })
+      .catch(() => undefined),
   );
-  if (answer) event.respondWith(answer);
+});
+
+self.addEventListener("fetch", (event) => {
+  const answer = respond(self.caches, precache, self.registration.scope, event.request, fetchFile);
+  if (!answer) return;
+  event.respondWith(answer);
+  // Every start also puts back whatever the browser dropped from this version's copy.
+  if (event.request.mode === "navigate") {
+    event.waitUntil(
+      answer
+        .then(fill)
+        .catch(() => undefined)
+        .then(() => undefined),
+    );
+  }
 });
