@@ -83,7 +83,7 @@ function server(
   overrides: Record<string, (request: Request) => Response | Promise<Response>> = {},
 ) {
   const bodies: Record<string, [string, string]> = {
-    [`${scope}index.html`]: [pageOf("v2", "<!-- added by the host -->"), ""],
+    [scope]: [pageOf("v2", "<!-- added by the host -->"), ""],
     [`${scope}assets/index-1.js`]: ["code", "sha256-BBB="],
     [`${scope}assets/images/maths.png`]: ["picture", "sha256-CCC="],
   };
@@ -144,7 +144,7 @@ describe("fillVersion", () => {
 
     const fetched = fetchFile.mock.calls.map(([r]) => [r.url, r.cache, r.integrity]);
     expect(fetched).toEqual([
-      [`${scope}index.html`, "no-cache", ""],
+      [scope, "no-cache", ""],
       [`${scope}assets/index-1.js`, "force-cache", "sha256-BBB="],
       [`${scope}assets/images/maths.png`, "no-cache", "sha256-CCC="],
     ]);
@@ -170,7 +170,7 @@ describe("fillVersion", () => {
       `${scope}assets/index-1.js`,
       () => new Response("", { status: 500 }),
     ],
-    ["a page of another build", `${scope}index.html`, () => new Response(pageOf("v3"))],
+    ["a page of another build", scope, () => new Response(pageOf("v3"))],
     [
       "a file whose digest does not match",
       `${scope}assets/images/maths.png`,
@@ -182,7 +182,8 @@ describe("fillVersion", () => {
       const caches = new MemoryCaches();
       const first = server({ [url]: answer });
       expect(await fillVersion(caches.api, precache, scope, first)).toBe("incomplete");
-      expect(caches.urls("quorvel-v2")).toEqual(allUrls.filter((u) => u !== url).sort());
+      const key = url === scope ? `${scope}index.html` : url;
+      expect(caches.urls("quorvel-v2")).toEqual(allUrls.filter((u) => u !== key).sort());
 
       const second = server();
       expect(await fillVersion(caches.api, precache, scope, second)).toBe("complete");
@@ -196,7 +197,7 @@ describe("fillVersion", () => {
     const fetchFile = server();
     expect(await fillVersion(caches.api, precache, scope, fetchFile, 1)).toBe("quota");
     // The first file fits, the second does not, and the third is never asked for.
-    expect(fetchFile.mock.calls.map(([r]) => r.url)).toEqual(allUrls.slice(0, 2));
+    expect(fetchFile.mock.calls.map(([r]) => r.url)).toEqual([scope, allUrls[1]]);
     expect(caches.urls("quorvel-v2")).toEqual(allUrls.slice(0, 1));
   });
 });

@@ -79,7 +79,8 @@ export async function fetchChecked(
   const entry = precache.entries.find((candidate) => candidate.url === url);
   const attempt = async (fresh: boolean) => {
     const cache: RequestCache = fresh ? "reload" : entry?.hashed ? "force-cache" : "no-cache";
-    const href = new URL(url, scope).href;
+    // The page is asked for at the scope's own address, as the first visit opened it.
+    const href = new URL(entry ? url : "./", scope).href;
     const response = await fetchFile(
       new Request(href, entry ? { cache, integrity: entry.integrity } : { cache }),
     );

@@ -10,7 +10,7 @@ async function startUnderWorker(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // The worker never claims a page that started without it: the next start is its first.
+  // The next start is answered from the copy alone.
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe("activated");
   // Once idle, the page fetches what later screens need; a reload meanwhile would cancel it.
