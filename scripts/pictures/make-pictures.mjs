@@ -1,26 +1,32 @@
 // @ts-check
 /**
  * Makes every picture and icon of the app from code:
- *   public/assets/images/maths.png, physics.png          home tiles, 1080 × 1080, white on transparent
+ *   public/assets/images/maths.png, physics.png          home tiles, 720 × 720, white on transparent
  *   public/assets/images/graphs/{circle,ellipse,hyperbola,parabola}.jpg   conics, 1080 × 810
  *   public/icons/icon-192.png, icon-512.png, icon-maskable-512.png, apple-touch-icon.png, favicon.svg
  *
- * Each is drawn as SVG, rendered by headless Chromium (playwright-core) and written over the
- * committed file. Run it with `npm run pictures`; it needs Chromium, taken from CHROME_PATH or
- * else the first chromium, chromium-browser or google-chrome on PATH. No network is used.
+ * Each is drawn as SVG, rendered losslessly by headless Chromium (playwright-core) and encoded
+ * by sharp for what it is, over the committed file. Run it with `npm run pictures`; it needs
+ * Chromium, taken from CHROME_PATH or else the first chromium, chromium-browser or google-chrome
+ * on PATH. No network is used, and the same inputs give the same bytes.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
+import sharp from "sharp";
 import { GRAPH_HEIGHT, GRAPH_WIDTH, graphPictures } from "./graphs.mjs";
 import { faviconSvg, iconPictures } from "./icons.mjs";
-import { decodePng, encodePng, tintToSingleColor } from "./png.mjs";
 import { openRenderer } from "./render.mjs";
-import { SUBJECT_SIZE, subjectPictures } from "./subjects.mjs";
+import { SUBJECT_SCALE, SUBJECT_SIZE, subjectPictures } from "./subjects.mjs";
 
 const root = new URL("../../public/", import.meta.url);
 const images = new URL("assets/images/", root);
 const graphs = new URL("graphs/", images);
 const icons = new URL("icons/", root);
-const JPEG_QUALITY = 88;
+
+// Line drawings on white, shown at most 360 CSS px wide from 1080 px: at three device pixels to
+// the CSS pixel mozjpeg's artefacts at this quality are out of sight.
+const GRAPH_QUALITY = 60;
+// Flat shapes with antialiased edges: a few colours (or alpha levels) are all there is.
+const PALETTE = { palette: true, colours: 16, effort: 10, compressionLevel: 9 };
 
 /** @param {URL} file @param {Buffer | string} data */
 function write(file, data) {
@@ -28,45 +34,41 @@ function write(file, data) {
   console.log(`${file.pathname.replace(root.pathname, "public/")}  ${data.length} bytes`);
 }
 
+/**
+ * The picture's alpha on pure white: the subject pictures are white line art, so their only
+ * colours are alpha levels.
+ * @param {Buffer} shot
+ */
+async function whiteOnAlpha(shot) {
+  const { width, height } = await sharp(shot).metadata();
+  const alpha = await sharp(shot).extractChannel(3).toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: "#ffffff" } })
+    .joinChannel(alpha)
+    .png(PALETTE)
+    .toBuffer();
+}
+
 for (const dir of [images, graphs, icons]) mkdirSync(dir, { recursive: true });
 
 const renderer = await openRenderer();
 try {
   for (const { name, svg } of subjectPictures()) {
-    const size = SUBJECT_SIZE * 3;
-    const shot = await renderer.render({
-      svg,
-      width: size,
-      height: size,
-      type: "png",
-      transparent: true,
-    });
-    // Pure white with alpha fits a palette of alpha levels: a fraction of the RGBA size.
-    write(
-      new URL(`${name}.png`, images),
-      encodePng(tintToSingleColor(decodePng(shot), [255, 255, 255])),
-    );
+    const size = SUBJECT_SIZE * SUBJECT_SCALE;
+    const shot = await renderer.render({ svg, width: size, height: size, transparent: true });
+    write(new URL(`${name}.png`, images), await whiteOnAlpha(shot));
   }
   for (const { name, svg } of graphPictures()) {
-    const shot = await renderer.render({
-      svg,
-      width: GRAPH_WIDTH,
-      height: GRAPH_HEIGHT,
-      type: "jpeg",
-      quality: JPEG_QUALITY,
-    });
-    write(new URL(`${name}.jpg`, graphs), shot);
+    const shot = await renderer.render({ svg, width: GRAPH_WIDTH, height: GRAPH_HEIGHT });
+    const jpeg = await sharp(shot)
+      .flatten({ background: "#ffffff" })
+      .jpeg({ quality: GRAPH_QUALITY, mozjpeg: true })
+      .toBuffer();
+    write(new URL(`${name}.jpg`, graphs), jpeg);
   }
   for (const { file, size, svg } of iconPictures()) {
     const transparent = file.startsWith("icon-") && !file.includes("maskable");
-    const shot = await renderer.render({
-      svg,
-      width: size,
-      height: size,
-      type: "png",
-      transparent,
-    });
-    write(new URL(file, icons), encodePng(decodePng(shot)));
+    const shot = await renderer.render({ svg, width: size, height: size, transparent });
+    write(new URL(file, icons), await sharp(shot).png(PALETTE).toBuffer());
   }
   write(new URL("favicon.svg", icons), faviconSvg());
 } finally {

@@ -1,13 +1,10 @@
 // @ts-check
-/** Renders SVG documents to PNG or JPEG with headless Chromium, entirely offline. */
+/** Renders SVG documents to lossless PNG with headless Chromium, entirely offline. */
 import { chromium } from "playwright-core";
 import { quietChromeFlags, requireChromium } from "../tools/browser.mjs";
 import { fontFaceCss } from "./fonts.mjs";
 
-/**
- * @typedef {{ svg: string, width: number, height: number, type: "png" | "jpeg",
- *   quality?: number, transparent?: boolean }} RenderJob
- */
+/** @typedef {{ svg: string, width: number, height: number, transparent?: boolean }} RenderJob */
 
 /** Opens one browser for many renders. */
 export async function openRenderer() {
@@ -27,7 +24,7 @@ export async function openRenderer() {
      * @param {RenderJob} job
      * @returns {Promise<Buffer>}
      */
-    async render({ svg, width, height, type, quality, transparent = false }) {
+    async render({ svg, width, height, transparent = false }) {
       await page.setViewportSize({ width, height });
       await page.setContent(
         `<!doctype html><html><head><style>${css}</style></head><body>${svg}</body></html>`,
@@ -37,8 +34,7 @@ export async function openRenderer() {
         await document.fonts.ready;
       });
       return page.screenshot({
-        type,
-        ...(type === "jpeg" ? { quality: quality ?? 88 } : {}),
+        type: "png",
         omitBackground: transparent,
         clip: { x: 0, y: 0, width, height },
       });

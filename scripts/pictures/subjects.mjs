@@ -193,6 +193,9 @@ function physics() {
   ].join("");
 }
 
+// Shown faint (opacity 0.1) behind the tile's name: twice the CSS size is more than the eye sees.
+export const SUBJECT_SCALE = 2;
+
 export function subjectPictures() {
   return [
     { name: "maths", body: maths() },
@@ -202,8 +205,8 @@ export function subjectPictures() {
     svg: svgDocument({
       viewWidth: SUBJECT_SIZE,
       viewHeight: SUBJECT_SIZE,
-      width: SUBJECT_SIZE * 3,
-      height: SUBJECT_SIZE * 3,
+      width: SUBJECT_SIZE * SUBJECT_SCALE,
+      height: SUBJECT_SIZE * SUBJECT_SCALE,
       body,
     }),
   }));

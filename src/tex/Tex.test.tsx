@@ -16,6 +16,8 @@ describe("Tex", () => {
   it("shows a catalogue text from the markup built with the app", async () => {
     render(<Tex tex="a = \frac{P}{4}" size={14} />);
     expect(document.querySelector(".tex-pending")).not.toBeNull();
+    // The table's first load typesets the catalogue, which takes a while on a loaded machine.
+    await loadTexTable();
     await waitFor(() => expect(document.querySelector(".katex")).not.toBeNull());
     const tex = document.querySelector(".tex") as HTMLElement;
     expect(tex.style.fontSize).toBe("14px");
