@@ -62,10 +62,12 @@ self.addEventListener("message", (event) => {
   event.waitUntil(
     Promise.all([self.clients.matchAll({ includeUncontrolled: true }), self.clients.matchAll()])
       .then(([open, controlled]) => {
+        // Other pages of the origin may be open too; only those in scope can be taken over.
+        const inScope = open.filter((client) => client.url.startsWith(self.registration.scope));
         const ids = new Set(controlled.map((client) => client.id));
         if (
           mayClaim(
-            open.map((client) => client.id),
+            inScope.map((client) => client.id),
             ids,
             askedToClaim,
           )
