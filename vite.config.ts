@@ -1,8 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { hostHeadersPlugin } from "./build/hostHeaders.ts";
 import { offlinePlugin } from "./build/offlinePlugin.ts";
 import { prerenderHomePlugin } from "./build/prerenderHome.ts";
 import { typesetCataloguePlugin } from "./build/typesetCatalogue.ts";
-import { contentSecurityPolicy } from "./src/pwa/contentSecurityPolicy.ts";
 
 // A relative base lets the built app be served from any sub-path.
 export default defineConfig({
@@ -14,6 +14,8 @@ export default defineConfig({
       fonts: [/roboto-latin-(400|800)-normal-[\w-]+\.woff2$/],
     }),
     offlinePlugin(),
+    // After the page is complete: its policy is made from the built page.
+    hostHeadersPlugin(),
   ],
   build: {
     target: "es2022",
@@ -23,7 +25,6 @@ export default defineConfig({
     host: "127.0.0.1",
     port: 4173,
     strictPort: true,
-    headers: { "Content-Security-Policy": contentSecurityPolicy },
   },
   test: {
     include: ["{src,build,scripts}/**/*.test.{ts,tsx}"],

@@ -113,7 +113,11 @@ describe("the build", () => {
       const precache = runInNewContext(`${script.split("\n")[0]} __PRECACHE__;`) as Precache;
 
       const expected = written.filter(
-        (path) => path !== "sw.js" && !/\.(woff|ttf)$/.test(path) && !path.includes("/."),
+        (path) =>
+          path !== "sw.js" &&
+          path !== "_headers" &&
+          !/\.(woff|ttf)$/.test(path) &&
+          !path.includes("/."),
       );
       const listed = [...precache.entries.map((entry) => entry.url), "index.html"];
       expect(listed.sort()).toEqual(expected.sort());

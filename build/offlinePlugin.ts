@@ -2,7 +2,6 @@ import { createHash } from "node:crypto";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from "vite";
-import { contentSecurityPolicy } from "../src/pwa/contentSecurityPolicy.ts";
 import { appShell, buildMetaName, type Precache } from "../src/pwa/precache.ts";
 import { icons, themeColor, webManifest } from "../src/pwa/webManifest.ts";
 
@@ -95,14 +94,8 @@ function headTags(built: boolean): HtmlTagDescriptor[] {
     { tag: "link", attrs: { rel: "icon", href: `./${icons.favicon}`, type: "image/svg+xml" } },
     { tag: "link", attrs: { rel: "apple-touch-icon", href: `./${icons.appleTouch}` } },
   ].map((tag) => ({ ...tag, injectTo: "head" as const }));
-  // The development server injects styles inline, so only a build carries the policy; only a
-  // build has a worker to tell which version the page belongs to.
+  // Only a build has a worker to tell which version the page belongs to.
   if (built) {
-    tags.unshift({
-      tag: "meta",
-      attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy },
-      injectTo: "head-prepend",
-    });
     tags.push({
       tag: "meta",
       attrs: { name: buildMetaName, content: buildPlaceholder },
@@ -113,8 +106,8 @@ function headTags(built: boolean): HtmlTagDescriptor[] {
 }
 
 /**
- * Makes the build an installable offline app: emits the web manifest, adds its head tags and
- * the content security policy to index.html, and writes the service worker with the list
+ * Makes the build an installable offline app: emits the web manifest, adds its head tags to
+ * index.html, and writes the service worker with the list
  * and digests of every file the build produced.
  */
 export function offlinePlugin(): Plugin {

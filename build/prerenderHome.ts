@@ -1,19 +1,11 @@
-import { Window } from "happy-dom";
-import { createServer, type HtmlTagDescriptor, type Plugin } from "vite";
-
-// What the app's modules reach for while the home screen renders.
-const pageGlobals = [
-  "window",
-  "document",
-  "history",
-  "location",
-  "navigator",
-  "matchMedia",
-  "addEventListener",
-  "removeEventListener",
-  "requestAnimationFrame",
-  "cancelAnimationFrame",
-] as const;
+import { createHash } from "node:crypto";
+import {
+  createServer,
+  type HtmlTagDescriptor,
+  type IndexHtmlTransformContext,
+  type Plugin,
+} from "vite";
+import { contentSecurityPolicy } from "../src/pwa/contentSecurityPolicy.ts";
 
 interface Rendered {
   /** The markup of the application root, as its first render draws it. */
@@ -24,11 +16,12 @@ interface Rendered {
 
 interface AppModules {
   main: { MyApp: () => unknown };
-  preact: { h(type: unknown, props: null): unknown; render(vnode: unknown, parent: unknown): void };
+  preact: { h(type: unknown, props: null): unknown };
+  renderer: { renderToString(vnode: unknown): string };
   theme: { themeProperties(): Record<string, string> };
 }
 
-/** Renders the app once, outside a browser, with the app's own modules and Preact. */
+/** Renders the app once to markup, outside a browser, with the app's own modules and Preact. */
 export async function renderHome(root: string): Promise<Rendered> {
   const server = await createServer({
     configFile: false,
@@ -38,38 +31,20 @@ export async function renderHome(root: string): Promise<Rendered> {
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
   });
-  const window = new Window({ url: "http://localhost/", width: 412, height: 915 });
-  const global = globalThis as Record<string, unknown>;
-  const saved = pageGlobals.map((name) => [name, Object.getOwnPropertyDescriptor(global, name)]);
   try {
-    for (const name of pageGlobals) {
-      const value = window[name];
-      Object.defineProperty(global, name, {
-        configurable: true,
-        writable: true,
-        value: typeof value === "function" ? value.bind(window) : value,
-      });
-    }
+    // One module graph for all three, so that the renderer and the app share one Preact.
     const modules: AppModules = {
       main: (await server.ssrLoadModule("/src/main.tsx")) as AppModules["main"],
       preact: (await server.ssrLoadModule("preact")) as AppModules["preact"],
+      renderer: (await server.ssrLoadModule("preact-render-to-string")) as AppModules["renderer"],
       theme: (await server.ssrLoadModule("/src/utils/theme.ts")) as AppModules["theme"],
     };
-    const host = window.document.createElement("div");
-    modules.preact.render(modules.preact.h(modules.main.MyApp, null), host);
-    const markup = host.innerHTML;
-    modules.preact.render(null, host);
+    const markup = modules.renderer.renderToString(modules.preact.h(modules.main.MyApp, null));
     const themeStyle = Object.entries(modules.theme.themeProperties())
       .map(([name, value]) => `${name}: ${value};`)
       .join(" ");
     return { markup, themeStyle };
   } finally {
-    for (const [name, descriptor] of saved) {
-      if (descriptor)
-        Object.defineProperty(global, name as string, descriptor as PropertyDescriptor);
-      else delete global[name as string];
-    }
-    await window.happyDOM.close();
     await server.close();
   }
 }
@@ -77,11 +52,64 @@ export async function renderHome(root: string): Promise<Rendered> {
 const escapeAttribute = (text: string) =>
   text.replaceAll("&", "&amp;").replaceAll('"', "&quot;").replaceAll("<", "&lt;");
 
+/** The policy's sources for the page's inline stylesheets: each one's SHA-256 digest. */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    ([, css = ""]) => `'sha256-${createHash("sha256").update(css).digest("base64")}'`,
+  );
+}
+
+/** `css`, written for the file `cssFile`, with its relative url()s made relative to the page. */
+export function pageRelativeCss(css: string, cssFile: string): string {
+  const from = new URL(cssFile, "https://page.invalid/");
+  return css.replace(/url\(\s*(["']?)([^"')]+)\1\s*\)/g, (whole, quote: string, ref: string) => {
+    if (/^(?:[a-z][\w+.-]*:|\/|#)/i.test(ref)) return whole;
+    const { pathname, search, hash } = new URL(ref, from);
+    return `url(${quote}.${pathname}${search}${hash}${quote})`;
+  });
+}
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+
+// The stylesheets Vite links from the page, one tag each.
+const stylesheetLink = /<link rel="stylesheet"[^>]*? href="\.\/([^"]+\.css)"[^>]*>/g;
+
+/**
+ * Puts the stylesheets the page links into the page itself, so that the first paint waits for
+ * no request, and drops their files from the build. Nothing else may point at those files.
+ */
+export function inlineStylesheets(html: string, bundle: OutputBundle): string {
+  const inlined: string[] = [];
+  const page = html.replace(stylesheetLink, (link, file: string) => {
+    const asset = bundle[file];
+    if (asset?.type !== "asset") return link;
+    const css = pageRelativeCss(String(asset.source), file);
+    if (/<\/style/i.test(css)) throw new Error(`${file} cannot be inlined: it holds "</style".`);
+    inlined.push(file);
+    return `<style>${css}</style>`;
+  });
+  for (const file of inlined) delete bundle[file];
+  for (const [name, output] of Object.entries(bundle)) {
+    const text = output.type === "chunk" ? output.code : String(output.source);
+    const stale = inlined.find((file) => text.includes(file.slice(file.lastIndexOf("/") + 1)));
+    if (stale) throw new Error(`${name} points at ${stale}, which is now inside the page.`);
+  }
+  return page;
+}
+
+/** The first picture of `markup`: on the home screen, the largest thing the first paint draws. */
+function firstPicture(markup: string): string | undefined {
+  return /<img\b[^>]*?\ssrc="([^"]+)"/.exec(markup)?.[1];
+}
+
 /**
  * Puts the home screen, as the app's first render draws it, into the built index.html, with the
- * theme on the root element: the first paint needs no script, and the app takes over that markup
- * once the page has painted. The font files matching `fonts` (those the home screen shows) are
- * preloaded, so they are on their way before the stylesheet asks for them.
+ * theme on the root element and the stylesheet inline: the first paint needs no script and
+ * waits for no stylesheet, and the app takes over that markup once the page has painted. The
+ * content security policy, allowing that stylesheet by its digest, leads the head. The first
+ * picture is requested at once at high priority, and the font files matching `fonts` (those
+ * the home screen shows) are preloaded, so they are on their way before the stylesheet's
+ * rules ask for them.
  */
 export function prerenderHomePlugin({ fonts = [] }: { fonts?: RegExp[] } = {}): Plugin {
   let root = process.cwd();
@@ -95,7 +123,8 @@ export function prerenderHomePlugin({ fonts = [] }: { fonts?: RegExp[] } = {}): 
       order: "post",
       async handler(html, context) {
         const { markup, themeStyle } = await renderHome(root);
-        const preloads: HtmlTagDescriptor[] = Object.keys(context.bundle ?? {})
+        const bundle = context.bundle ?? {};
+        const preloads: HtmlTagDescriptor[] = Object.keys(bundle)
           .filter((file) => fonts.some((font) => font.test(file)))
           .sort()
           .map((file) => ({
@@ -111,13 +140,26 @@ export function prerenderHomePlugin({ fonts = [] }: { fonts?: RegExp[] } = {}): 
           }));
         const appRoot = '<div id="app"></div>';
         const htmlTag = /<html([^>]*)>/;
-        if (!html.includes(appRoot) || !htmlTag.test(html)) {
-          throw new Error(`index.html has no ${appRoot} to prerender the home screen into.`);
+        const charset = /<meta charset="UTF-8" \/>/;
+        if (!html.includes(appRoot) || !htmlTag.test(html) || !charset.test(html)) {
+          throw new Error(
+            `index.html needs <meta charset="UTF-8" /> and ${appRoot} to prerender the home screen.`,
+          );
         }
-        return {
-          html: html
+        const page = inlineStylesheets(
+          html
             .replace(htmlTag, `<html$1 style="${escapeAttribute(themeStyle)}">`)
             .replace(appRoot, `<div id="app">${markup}</div>`),
+          bundle,
+        );
+        const policy = contentSecurityPolicy(inlineStyleHashes(page));
+        const picture = firstPicture(markup);
+        const early = [
+          `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`,
+          picture && `<link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
+        ].filter(Boolean);
+        return {
+          html: page.replace(charset, (tag) => [tag, ...early].join("\n    ")),
           tags: preloads,
         };
       },

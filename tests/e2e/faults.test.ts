@@ -94,7 +94,7 @@ test.describe("screen code that cannot be fetched", () => {
 
   /** Taps Maths while its screen's code is refused: its header and the message show. */
   async function tapMathsUnreachable(page: Page): Promise<void> {
-    await topScreen(page).getByRole("button", { name: "Maths", exact: true }).tap();
+    await topScreen(page).getByText("Maths", { exact: true }).tap();
     await expect(title(page)).toHaveText("Math");
     await expect(topScreen(page).getByRole("alert")).toContainText("could not be loaded");
     await expect(topScreen(page).getByRole("button", { name: "Back" })).toBeVisible();
@@ -142,9 +142,7 @@ test.describe("screen code that cannot be fetched", () => {
     await openApp(page);
     await tapMathsUnreachable(page);
     await topScreen(page).getByRole("button", { name: "Back" }).tap();
-    await expect(
-      topScreen(page).getByRole("button", { name: "Physics", exact: true }),
-    ).toBeVisible();
+    await expect(topScreen(page).getByText("Physics", { exact: true })).toBeVisible();
     forgetRefusals(console);
   });
 });

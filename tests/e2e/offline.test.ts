@@ -135,6 +135,22 @@ test.describe("a new version", () => {
 
     // The next start is the new version's, and the old version's cache is gone.
     await first.close();
+    // The new version takes over once the last page of the old one is gone; the next start
+    // comes after that, as a person's would.
+    await expect
+      .poll(() =>
+        Promise.all(
+          context.serviceWorkers().map((worker) =>
+            worker
+              .evaluate(() => {
+                const { registration, serviceWorker } = self as unknown as ServiceWorkerGlobalScope;
+                return registration.waiting === null && registration.active === serviceWorker;
+              })
+              .catch(() => false),
+          ),
+        ),
+      )
+      .toContain(true);
     const next = await context.newPage();
     await next.goto(address);
     expect(await scriptOf(next)).toBe(b);

@@ -94,19 +94,31 @@ test("the strict content security policy holds through a full walk without one v
   const meta = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute("content");
-  expect(meta).toBe(header);
+  // Framing can only be forbidden by the host's header; the page's own policy is the rest.
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+  // The one inline stylesheet is allowed by its digest, and nothing else inline is.
+  const styleDigests = await page.locator("style").evaluateAll((styles) =>
+    Promise.all(
+      styles.map(async (style) => {
+        const bytes = new TextEncoder().encode(style.textContent ?? "");
+        const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
+        return `'sha256-${btoa(String.fromCharCode(...digest))}'`;
+      }),
+    ),
+  );
+  expect(styleDigests).toHaveLength(1);
   const directives = (meta ?? "").split(";").map((part) => part.trim().split(/\s+/));
   expect(Object.fromEntries(directives.map(([name, ...values]) => [name, values]))).toEqual({
     "default-src": ["'self'"],
     "script-src": ["'self'"],
-    "style-src": ["'self'"],
+    "style-src": ["'self'", ...styleDigests],
     // KaTeX places its boxes with style attributes; nothing else inline is allowed.
     "style-src-attr": ["'unsafe-inline'"],
     "img-src": ["'self'"],
     "font-src": ["'self'"],
     "connect-src": ["'self'"],
     "worker-src": ["'self'"],
-    "manifest-src": ["'self'"],
+    // The manifest falls under default-src: WebKit rejects a manifest-src directive.
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'none'"],
