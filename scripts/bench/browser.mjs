@@ -97,13 +97,15 @@ export async function tap(page, name, options = {}) {
 }
 
 /**
- * Taps through a path of names, letting each screen settle before the next tap.
+ * Taps through a path of names (or of a name after a text, e.g. "Detail" after "Area"), letting
+ * each screen settle before the next tap.
  * @param {Page} page
- * @param {string[]} names
+ * @param {(string | { name: string, after: string })[]} names
  */
 export async function tapThrough(page, names) {
-  for (const name of names) {
-    await tap(page, name);
+  for (const step of names) {
+    if (typeof step === "string") await tap(page, step);
+    else await tap(page, step.name, { after: step.after });
     await settle(page);
   }
 }

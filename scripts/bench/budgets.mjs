@@ -181,12 +181,33 @@ export const budgets = [
     limit: 0,
     kind: "at most",
     label: () => "DOM nodes back to the start count after the cycles",
+    // In the document, and alive at all: nodes kept off the page count too.
     measure: (r) => {
       const m = lastAndFirst(r);
       return (
         m && {
-          value: Math.abs(m.last.documentNodes - m.first.documentNodes),
+          value: Math.max(
+            Math.abs(m.last.documentNodes - m.first.documentNodes),
+            m.last.domCounterNodes - m.first.domCounterNodes,
+          ),
           detail: `${m.first.documentNodes} -> ${m.last.documentNodes} in the document; ${m.first.domCounterNodes} -> ${m.last.domCounterNodes} alive (CDP)`,
+        }
+      );
+    },
+  },
+  {
+    id: "listeners-after-cycles",
+    part: "memory",
+    step: "push/pop",
+    limit: 0,
+    kind: "at most",
+    label: () => "event listeners back to the start count after the cycles",
+    measure: (r) => {
+      const m = lastAndFirst(r);
+      return (
+        m && {
+          value: m.last.listeners - m.first.listeners,
+          detail: `${m.first.listeners} -> ${m.last.listeners}`,
         }
       );
     },
@@ -209,7 +230,110 @@ export const budgets = [
     },
   },
   ...lighthouseBudgets(),
+  .../** @type {const} */ (["fcp", "lcp"]).map((key) => ({
+    id: `slow-${key}-ratio`,
+    part: "slow",
+    step: "slow phone: first visits",
+    limit: 1.3,
+    kind: /** @type {const} */ ("at most"),
+    label: (/** @type {number} */ l) =>
+      `slow phone, first visit: ${key.toUpperCase()} <= ${l} x static copy`,
+    measure: (/** @type {Record<string, any>} */ r) => {
+      if (!r.slow) return undefined;
+      const app = medianOf(r.slow.app, key);
+      const copy = medianOf(r.slow.static, key);
+      return {
+        value: app / copy,
+        detail: `${(app / copy).toFixed(2)}x (${ms(app)} vs ${ms(copy)})`,
+      };
+    },
+  })),
+  {
+    id: "slow-bytes",
+    part: "slow",
+    step: "slow phone: first visits",
+    limit: 400 * 1024,
+    kind: "at most",
+    label: (l) =>
+      `slow phone, first visit: all bytes, offline copy included, <= ${l / 1024} KB on the wire`,
+    measure: (r) => {
+      if (!r.slow) return undefined;
+      const totals = r.slow.app.map((/** @type {any} */ v) => wireBytes(v.served));
+      const worst = Math.max(...totals);
+      return { value: worst, detail: `${kb(worst)} (the largest of ${totals.length} visits)` };
+    },
+  },
+  {
+    id: "slow-offline",
+    part: "slow",
+    step: "slow phone: first visits",
+    limit: 4000,
+    kind: "at most",
+    label: (l) => `slow phone: ready offline within ${l / 1000} s of the first visit's start`,
+    measure: (r) => {
+      if (!r.slow) return undefined;
+      const visits = r.slow.app;
+      const ready = visits.filter((/** @type {any} */ v) => v.readyMs !== null);
+      const works = visits.filter((/** @type {any} */ v) => v.verified).length;
+      const v = ready.length === visits.length ? medianOf(visits, "readyMs") : Number.NaN;
+      return {
+        value: v,
+        also: works === visits.length,
+        detail: `${ms(v)}; then worked with no network in ${works} of ${visits.length}`,
+      };
+    },
+  },
+  {
+    id: "early-tap",
+    part: "early",
+    step: "slow phone: a tap",
+    limit: 0,
+    kind: "at most",
+    label: () => 'slow phone: one touch on the Maths tile, as soon as it shows, opens "Math"',
+    measure: (r) => {
+      if (!r.early) return undefined;
+      const opened = r.early.filter((/** @type {any} */ t) => t.opened).length;
+      const early = r.early.filter((/** @type {any} */ t) => t.beforeScript).length;
+      return {
+        value: r.early.length - opened,
+        detail: `opened in ${opened} of ${r.early.length}; tapped before the script had arrived in ${early}`,
+      };
+    },
+  },
+  .../** @type {const} */ ([
+    ["fromHome", "home", "from the home screen"],
+    ["fromHeader", "header", "from a formulas screen's header"],
+  ]).map(([key, id, where]) => ({
+    id: `search-open-${id}`,
+    part: "search",
+    step: "search: opening",
+    limit: 50,
+    kind: /** @type {const} */ ("at most"),
+    label: (/** @type {number} */ l) =>
+      `opening the search screen ${where} <= ${l} ms from the click`,
+    measure: (/** @type {Record<string, any>} */ r) => {
+      if (!r.searchOpen) return undefined;
+      const v = stats(r.searchOpen[key]).median;
+      return { value: v, detail: ms(v) };
+    },
+  })),
+  {
+    id: "search-keystroke",
+    part: "search",
+    step: "search: keystrokes",
+    limit: 16,
+    kind: "at most",
+    label: (l) => `search keystroke to results painted <= ${l} ms`,
+    measure: (r) => {
+      if (!r.searchKeys) return undefined;
+      const v = medianOf(r.searchKeys, "ms");
+      return { value: v, detail: `${ms(v)} (${r.searchKeys.length} keys)` };
+    },
+  },
 ];
+
+/** All bytes a visit's responses took on the wire. @param {{ bytes: number }[]} served */
+export const wireBytes = (served) => served.reduce((n, s) => n + s.bytes, 0);
 
 /** @param {string} id */
 export function budget(id) {

@@ -37,8 +37,32 @@ export const paths = {
     typed: "d:",
     resultFor: (/** @type {number} */ digit) => `${60 + digit}.0`,
   },
-  cycle: { section: "Algebra", subsection: "Derivatives" },
+  // The push/pop cycles take these roads in turn: two subsections, and the two cards of a third.
+  cycles: /** @type {(string | { name: string, after: string })[][]} */ ([
+    ["Algebra", "Derivatives", "Back", "Back"],
+    ["Geometry", "Trapezoid", { name: "Detail", after: "Perimeter" }, "Back", "Back", "Back"],
+    ["Algebra", "Integrals", "Back", "Back"],
+    ["Geometry", "Trapezoid", { name: "Detail", after: "Area" }, "Back", "Back", "Back"],
+  ]),
   back: "Back",
+  // The screen a tap on the Maths tile opens.
+  subjectTitle: "Math",
+  search: {
+    // The home screen's entry and the header's button.
+    entry: "Search",
+    header: "Search",
+    field: 'input[type="search"], [role="searchbox"]',
+    // Typed one key at a time, each key timed.
+    queries: ["kinetic", "ohm", "cone"],
+  },
+};
+
+/** The slow phone: CPU 6x; 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const slowPhone = {
+  cpu: 6,
+  latencyMs: 150,
+  downBytesPerSecond: 1_600_000 / 8,
+  upBytesPerSecond: 750_000 / 8,
 };
 
 /** The Lighthouse categories the bench scores. */

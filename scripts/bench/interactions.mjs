@@ -193,9 +193,10 @@ export async function keystrokeToResult(browser, url, reps) {
 }
 
 /**
- * Push and pop through a subsection `cycles` times (section, subsection, back, back) and compare
- * DOM nodes and JS heap, both after forced garbage collection, with the start. Animations run
- * 10x faster here: this figure is about what is left behind, not about time.
+ * Push and pop `cycles` times, taking the roads of `paths.cycles` in turn (different subsections,
+ * different cards), and compare DOM nodes, listeners and JS heap, after forced garbage
+ * collection, with the start. Animations run 10x faster here: this figure is about what is left
+ * behind, not about time.
  * @param {Browser} browser
  * @param {string} url
  * @param {number} cycles
@@ -210,8 +211,9 @@ export async function pushPopCycles(browser, url, cycles) {
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
     await cdp.send("HeapProfiler.enable");
     await tapThrough(page, [paths.subjects[0] ?? "Maths"]);
+    let turn = 0;
     const cycle = async () => {
-      await tapThrough(page, [paths.cycle.section, paths.cycle.subsection, paths.back, paths.back]);
+      await tapThrough(page, paths.cycles[turn++ % paths.cycles.length] ?? []);
     };
     const sample = async () => {
       await page.waitForLoadState("networkidle");
@@ -235,7 +237,8 @@ export async function pushPopCycles(browser, url, cycles) {
         heap: heap.usedSize,
       };
     };
-    for (let i = 0; i < 3; i++) await cycle();
+    // Unmeasured: every road once, so that whatever is made once and kept is there at the start.
+    for (let i = 0; i < paths.cycles.length; i++) await cycle();
     const samples = [{ cycle: 0, ...(await sample()) }];
     const started = Date.now();
     for (let i = 1; i <= cycles; i++) {

@@ -110,6 +110,8 @@ export function installBenchHelpers() {
         const p = pressPoint(el);
         if (!p) continue;
         if (p.offscreen) {
+          // A covered or kept screen is out of sight on purpose: look further.
+          if (el.closest('[aria-hidden="true"], [inert]')) continue;
           el.scrollIntoView({ block: "center", behavior: "instant" });
           stable = 0;
           break;
@@ -401,10 +403,133 @@ export function installBenchHelpers() {
     });
   }
 
+  /** The first element matching `selector` on a screen that is shown (not aria-hidden). */
+  function shownMatch(/** @type {string} */ selector) {
+    for (const el of document.querySelectorAll(selector)) {
+      if (!el.closest('[aria-hidden="true"]')) return el;
+    }
+    return null;
+  }
+
+  /**
+   * Starts a stopwatch: from the next click to the frame (the rAF after a DOM change) in which an
+   * element matching `selector` is on a shown screen. Read from attributes: no style work forced.
+   * @param {string} selector
+   */
+  function armShown(selector) {
+    /** @type {number | null} */
+    let t0 = null;
+    let done = false;
+    w.__benchResult = new Promise((resolve) => {
+      /** @param {number | null} t1 */
+      const finish = (t1) => {
+        if (done) return;
+        done = true;
+        observer.disconnect();
+        resolve({ t0, t1 });
+      };
+      let scheduled = false;
+      const observer = new MutationObserver(() => {
+        if (done || scheduled || t0 === null || !shownMatch(selector)) return;
+        scheduled = true;
+        requestAnimationFrame(() => finish(performance.now()));
+      });
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["class", "aria-hidden"],
+      });
+      addEventListener(
+        "click",
+        () => {
+          t0 = performance.now();
+        },
+        { capture: true, once: true },
+      );
+      setTimeout(() => finish(null), 20_000);
+    });
+  }
+
+  /** The text of the screens shown, hidden ones left out: what the user can read. */
+  function shownText() {
+    const parts = [];
+    const walker = document.createTreeWalker(
+      document.body,
+      NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      {
+        acceptNode: (n) =>
+          n instanceof Element &&
+          (n.getAttribute("aria-hidden") === "true" ||
+            n.hasAttribute("inert") ||
+            n.localName === "script")
+            ? NodeFilter.FILTER_REJECT
+            : NodeFilter.FILTER_ACCEPT,
+      },
+    );
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeType === Node.TEXT_NODE) parts.push(n.textContent ?? "");
+    }
+    return norm(parts.join(" "));
+  }
+
+  /**
+   * Starts a stopwatch: from the next input event on `field` to the first frame (the rAF after a
+   * DOM change) that shows what the screen finally shows for it, once nothing has changed for
+   * half a second. The result says how many frames changed the screen on the way.
+   * @param {Element} field
+   */
+  function armResults(field) {
+    const before = shownText();
+    /** @type {number | null} */
+    let t0 = null;
+    /** @type {{ t: number, text: string }[]} */
+    const frames = [];
+    let pending = false;
+    let changedAt = 0;
+    const observer = new MutationObserver(() => {
+      changedAt = performance.now();
+      if (t0 === null || pending) return;
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        frames.push({ t: performance.now(), text: shownText() });
+      });
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ["class", "aria-hidden", "hidden"],
+    });
+    field.addEventListener(
+      "input",
+      (e) => {
+        t0 = stamp(e);
+        changedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    w.__benchResult = (async () => {
+      const give = performance.now() + 10_000;
+      while (performance.now() < give && (t0 === null || performance.now() - changedAt < 500)) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      observer.disconnect();
+      const final = shownText();
+      const shown = frames.find((f) => f.text === final);
+      return { t0, t1: shown?.t ?? null, frames: frames.length, changed: final !== before, final };
+    })();
+  }
+
   w.__bench = {
     settle,
     locate,
     armTap,
+    armShown,
+    armResults,
+    shownMatch,
     armInput,
     inputAfter,
     findResult,
@@ -532,4 +657,84 @@ export function spin() {
   let x = 0;
   for (let i = 0; i < 3_000_000; i++) x = (x * 31 + i) % 1_000_003;
   return { ms: performance.now() - t, x };
+}
+
+/**
+ * Waits (at most `timeout` ms) until the page's service worker is activated, and says when that
+ * was (ms from navigation start) and whether it controls this page.
+ * @param {number} timeout
+ */
+export async function waitForOfflineCopy(timeout) {
+  if (!("serviceWorker" in navigator)) return { readyAt: null, controlled: false };
+  /** @type {Promise<null>} */
+  const late = new Promise((r) => setTimeout(() => r(null), timeout));
+  const reg = await Promise.race([navigator.serviceWorker.ready, late]);
+  const worker = reg?.active;
+  if (!worker) return { readyAt: null, controlled: false };
+  if (worker.state !== "activated") {
+    const activated = new Promise((resolve) => {
+      const check = () => {
+        if (worker.state === "activated") resolve(true);
+      };
+      worker.addEventListener("statechange", check);
+      check();
+    });
+    if ((await Promise.race([activated, late])) === null) {
+      return { readyAt: null, controlled: false };
+    }
+  }
+  return { readyAt: performance.now(), controlled: !!navigator.serviceWorker.controller };
+}
+
+/** Every URL in the origin's Cache Storage, by cache. */
+export async function cachedFiles() {
+  /** @type {{ cache: string, path: string }[]} */
+  const out = [];
+  for (const name of await caches.keys()) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      out.push({ cache: name, path: new URL(request.url).pathname });
+    }
+  }
+  return out;
+}
+
+/**
+ * Where a finger would press the element named `name` (aria-label or text) if it has been
+ * painted (the first contentful paint is past) and is on screen and uncovered now, else null.
+ * It waits for nothing, so it works while the page loads.
+ * @param {string} name
+ */
+export function pointNow(name) {
+  if (!performance.getEntriesByName("first-contentful-paint").length) return null;
+  const norm = (/** @type {string | null} */ s) => (s ?? "").replace(/\s+/g, " ").trim();
+  for (const el of document.querySelectorAll("a[href], button, [role='button'], [role='link']")) {
+    if (norm(el.getAttribute("aria-label")) !== name && norm(el.textContent) !== name) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.top >= innerHeight || r.bottom <= 0) continue;
+    const x = Math.round(r.left + r.width / 2);
+    const y = Math.round(r.top + Math.min(r.height / 2, (innerHeight - r.top) / 2));
+    const hit = document.elementFromPoint(x, y);
+    if (hit && (el === hit || el.contains(hit))) return { x, y, at: performance.now() };
+  }
+  return null;
+}
+
+/**
+ * Whether the screen on top shows the title `title`: a text that is exactly `title`, laid out,
+ * outside every hidden screen and uncovered at its centre.
+ * @param {string} title
+ */
+export function showsTitle(title) {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement;
+    if (!el || (n.textContent ?? "").trim() !== title) continue;
+    if (el.closest('[aria-hidden="true"], [inert]')) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.left < 0 || r.right > innerWidth || r.top < 0) continue;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    if (hit && (hit === el || el.contains(hit))) return true;
+  }
+  return false;
 }

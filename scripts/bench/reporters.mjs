@@ -1,16 +1,33 @@
 // @ts-check
 // One reporter per figure. Each gives the rows it adds to the figures table, the notes printed
 // under that table, and a block of its own further down; the report puts them together.
+
+import { wireBytes } from "./budgets.mjs";
 import { stemOf } from "./build.mjs";
-import { lighthouseCategories as categories, paths } from "./config.mjs";
+import { lighthouseCategories as categories, paths, slowPhone } from "./config.mjs";
 import { kb, mb, ms, row, stats, table } from "./report.mjs";
+import { isWorkers } from "./slow.mjs";
 
 /** @typedef {{ rows?: string[][], notes?: string[], block?: string[] }} Part */
+/** @typedef {import("./server.mjs").Served} Served */
 /** @typedef {{ opts: { cycles: number }, files: { path: string, raw: number, gzip: number }[] }} Context */
 /** @typedef {(r: Record<string, any>, ctx: Context) => Part | undefined} Reporter */
 
 /** @param {any[]} list @param {string} key */
 const of = (list, key) => list.map((x) => x[key]);
+
+/**
+ * The ratio of two figures' medians, with the lowest and highest ratio of the runs paired.
+ * @param {string} label
+ * @param {number[]} app
+ * @param {number[]} copy
+ */
+function ratioRow(label, app, copy) {
+  const ratio = stats(app).median / stats(copy).median;
+  const pairs = stats(app.map((a, i) => a / (copy[i] ?? Number.NaN)));
+  const x = (/** @type {number} */ v) => `${v.toFixed(2)}x`;
+  return [label, x(ratio), x(pairs.min), x(pairs.max), String(pairs.n)];
+}
 
 /** @type {Reporter} */
 function cold(r) {
@@ -18,19 +35,11 @@ function cold(r) {
   if (!c) return undefined;
   const app = of(c.app, "lcp");
   const copy = of(c.static, "lcp");
-  const ratio = stats(app).median / stats(copy).median;
-  const pairs = stats(app.map((a, i) => a / copy[i]));
   return {
     rows: [
       row("Cold start: LCP, app", app),
       row("Cold start: LCP, static copy", copy),
-      [
-        "Cold start: app / static (of medians)",
-        `${ratio.toFixed(2)}x`,
-        `${pairs.min.toFixed(2)}x`,
-        `${pairs.max.toFixed(2)}x`,
-        String(pairs.n),
-      ],
+      ratioRow("Cold start: app / static (of medians)", app, copy),
       row("Cold start: FCP, app", of(c.app, "fcp")),
       row("Cold start: FCP, static copy", of(c.static, "fcp")),
     ],
@@ -186,7 +195,7 @@ function memory(r, ctx) {
   if (!m) return undefined;
   return {
     block: [
-      `After ${ctx.opts.cycles} push/pop cycles (section, subsection, back, back; after forced GC; ${m.seconds.toFixed(0)} s):`,
+      `After ${ctx.opts.cycles} push/pop cycles (${roads()} in turn, each to its end and back; after forced GC; ${m.seconds.toFixed(0)} s):`,
       table(
         ["Cycle", "nodes in document", "elements", "DOM nodes (CDP)", "listeners", "JS heap"],
         m.samples.map((/** @type {any} */ s) => [
@@ -202,6 +211,17 @@ function memory(r, ctx) {
     ],
   };
 }
+
+/** The push/pop roads, named by where they lead. */
+const roads = () =>
+  paths.cycles
+    .map((road) => {
+      const to = road.filter((step) => step !== paths.back);
+      const last = to.at(-1);
+      const name = typeof last === "string" ? last : `${last?.after} card`;
+      return to.length > 2 ? `${to[1]} ${name}` : name;
+    })
+    .join(", ");
 
 const fmtScore = (/** @type {number | null | undefined} */ v) =>
   typeof v === "number" && Number.isFinite(v) ? String(Math.round(v)) : "—";
@@ -303,6 +323,116 @@ function diagnosis(r) {
   return { block: [...block, ""] };
 }
 
+/** @type {Reporter} */
+function slow(r, ctx) {
+  const sl = r.slow;
+  if (!sl) return undefined;
+  const app = sl.app;
+  /** @type {string[][]} */
+  const rows = [];
+  for (const key of ["fcp", "lcp"]) {
+    const a = of(app, key);
+    const c = of(sl.static, key);
+    rows.push(
+      row(`Slow phone: ${key.toUpperCase()}, first visit`, a),
+      row("  ... static copy", c),
+      ratioRow("  ... app / static (of medians)", a, c),
+    );
+  }
+  const bytesOf = (/** @type {(s: Served) => boolean} */ keep) =>
+    app.map((/** @type {any} */ v) => wireBytes(v.served.filter(keep)));
+  rows.push(
+    row(
+      "Slow phone: ready offline, from the visit's start",
+      app.map((/** @type {any} */ v) => v.readyMs ?? Number.NaN),
+    ),
+    row(
+      "Slow phone: first visit, all bytes on the wire",
+      bytesOf(() => true),
+      kb,
+    ),
+    row(
+      "  ... the page's",
+      bytesOf((s) => !isWorkers(s)),
+      kb,
+    ),
+    row("  ... the service worker's (the offline copy)", bytesOf(isWorkers), kb),
+  );
+  const last = nearest(app);
+  const served = /** @type {Served[]} */ (last.served);
+  /** @type {Map<string, number>} */
+  const times = new Map();
+  for (const s of served) if (s.status === 200) times.set(s.path, (times.get(s.path) ?? 0) + 1);
+  const twice = [...times].filter(([, n]) => n > 1).map(([p]) => p);
+  const built = (/** @type {string} */ path) => {
+    const rel = path === "/" ? "index.html" : path.replace(/^\//, "");
+    return ctx.files.find((f) => f.path === rel);
+  };
+  const byWorker = (/** @type {string} */ path) =>
+    wireBytes(served.filter((s) => isWorkers(s) && s.path === path));
+  const copy = /** @type {{ cache: string, path: string }[]} */ (last.cached);
+  const copyRows = copy.map((c) => {
+    const f = built(c.path);
+    const fetched = byWorker(c.path);
+    return [c.path, f ? kb(f.raw) : "—", f ? kb(f.gzip) : "—", fetched ? kb(fetched) : "reused"];
+  });
+  const total = (/** @type {"raw" | "gzip"} */ key) =>
+    copy.reduce((n, c) => n + (built(c.path)?.[key] ?? 0), 0);
+  const link = `CPU ${slowPhone.cpu}x; ${slowPhone.latencyMs} ms round trip, ${(slowPhone.downBytesPerSecond * 8) / 1e6} Mbit/s down, ${(slowPhone.upBytesPerSecond * 8) / 1e3} kbit/s up`;
+  const control = last.controlled
+    ? "the worker in control of the page"
+    : "the page not under the worker's control";
+  return {
+    rows,
+    block: [
+      `First visit on the slow phone (${link}, at the bench's server), the visit nearest the median:`,
+      `  ${timeline(last)}; ready offline ${last.readyMs === null ? "never" : last.readyMs.toFixed(0)}, ${control}`,
+      `  then with no network: ${last.verified ? "reloaded and opened a formulas screen" : `failed: ${last.error}`}`,
+      `  fetched more than once: ${twice.join(", ") || "nothing"}`,
+      `The offline copy (Cache Storage after that visit): ${copy.length} files, ${kb(total("raw"))} (${kb(total("gzip"))} gzip); "reused": the worker did not fetch it again`,
+      table(["File", "raw", "gzip", "the worker fetched"], copyRows),
+      "",
+    ],
+  };
+}
+
+/** @type {Reporter} */
+function early(r) {
+  const e = r.early;
+  if (!e) return undefined;
+  const opened = e.filter((/** @type {any} */ t) => t.opened);
+  const runs = e.map(
+    (/** @type {any} */ t) =>
+      `tapped at ${t.tapAt.toFixed(0)} ms (FCP ${t.fcp?.toFixed(0) ?? "—"}, script in at ${t.scriptEnd?.toFixed(0) ?? "—"}): ${t.opened ? `opened ${t.address}` : "did not open"}`,
+  );
+  return {
+    rows: [
+      row(
+        'Slow phone: early tap on Maths to "Math" shown (about)',
+        opened.map((/** @type {any} */ t) => t.openedMs),
+      ),
+    ],
+    notes: [
+      "Early tap on the slow phone (ms from navigation start):",
+      ...runs.map((/** @type {string} */ x) => `  ${x}`),
+    ],
+  };
+}
+
+/** @type {Reporter} */
+function search(r) {
+  /** @type {string[][]} */
+  const rows = [];
+  if (r.searchOpen) {
+    rows.push(
+      row("Opening search: from the home screen", r.searchOpen.fromHome),
+      row("  ... from a formulas screen's header", r.searchOpen.fromHeader),
+    );
+  }
+  if (r.searchKeys) rows.push(row("Search keystroke to results painted", of(r.searchKeys, "ms")));
+  return { rows };
+}
+
 /** In the order the report shows them. */
 export const reporters = [
   cold,
@@ -310,6 +440,9 @@ export const reporters = [
   tap,
   floorTap,
   keystroke,
+  search,
+  slow,
+  early,
   bytes,
   memory,
   lighthouse,

@@ -1,6 +1,7 @@
 // @ts-check
 // npm run bench [-- --runs=7 --warmups=1 --cycles=200 --lighthouse-runs=3 --port=4501
-//                  --only=cold,warm,tap,keystroke,memory,lighthouse --no-build --diagnose]
+//                  --only=cold,warm,tap,keystroke,search,slow,early,memory,lighthouse
+//                  --no-build --diagnose]
 import { execFileSync } from "node:child_process";
 import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
@@ -18,6 +19,7 @@ import {
   phone,
   repoRoot,
   resultsDir,
+  slowPhone,
   staticCopyName,
 } from "./config.mjs";
 import { profileKeystroke, profileTap, traceColdLoad } from "./diagnose.mjs";
@@ -26,10 +28,22 @@ import { keystrokeToResult, pushPopCycles, tapToTypeset } from "./interactions.m
 import { runLighthouse } from "./lighthouse.mjs";
 import { kb, table } from "./report.mjs";
 import { reporters } from "./reporters.mjs";
+import { openSearch, searchKeystrokes } from "./search.mjs";
 import { startServer } from "./server.mjs";
+import { earlyTap, slowFirstVisits } from "./slow.mjs";
 import { bytesBeforePaint, coldStart, makeStaticCopy, warmStart } from "./startup.mjs";
 
-const allParts = ["cold", "warm", "tap", "keystroke", "memory", "lighthouse"];
+const allParts = [
+  "cold",
+  "warm",
+  "tap",
+  "keystroke",
+  "search",
+  "slow",
+  "early",
+  "memory",
+  "lighthouse",
+];
 
 function parseArgs() {
   /** @type {Record<string, string>} */
@@ -117,10 +131,10 @@ async function main() {
   // The same response headers as `vite preview` (e.g. the content security policy); the static
   // copy goes without them, as its inlined styles are its own.
   const headers = await previewHeaders();
-  const server = await startServer(distDir, opts.port, {
-    headers,
-    bare: [`/${staticCopyName}`, `/${floorPageName}`],
-  });
+  const bare = [`/${staticCopyName}`, `/${floorPageName}`];
+  const server = await startServer(distDir, opts.port, { headers, bare });
+  // The slow phone's radio: a second server, on any free port, that sends over a slow link.
+  const slowServer = await startServer(distDir, 0, { headers, bare, link: slowPhone });
   const browser = await launchBrowser();
   const env = { ...machine(), chromium: browser.version(), throttle: 0 };
 
@@ -146,7 +160,7 @@ async function main() {
 
   try {
     env.throttle = await checkThrottle(browser, server.url);
-    results.staticCopy = await step("cold", "making the static copy of the home screen", () =>
+    results.staticCopy = await step("cold|slow", "making the static copy of the home screen", () =>
       makeStaticCopy(browser, server.url),
     );
     if (results.staticCopy) {
@@ -183,6 +197,21 @@ async function main() {
     );
     results.keystroke = await step("keystroke", "keystroke to result", () =>
       keystrokeToResult(browser, server.url, { runs: Math.max(reps.runs * 2, 15), warmups: 3 }),
+    );
+    results.searchOpen = await step("search", "search: opening", () =>
+      openSearch(browser, server.url, reps),
+    );
+    results.searchKeys = await step("search", "search: keystrokes", () =>
+      searchKeystrokes(browser, server.url),
+    );
+    if (results.staticCopy) {
+      const staticUrl = new URL(staticCopyName, slowServer.url).href;
+      results.slow = await step("slow", "slow phone: first visits", () =>
+        slowFirstVisits(browser, slowServer, staticUrl, reps),
+      );
+    }
+    results.early = await step("early", "slow phone: a tap as soon as the tile shows", () =>
+      earlyTap(browser, slowServer, { runs: Math.max(5, Math.ceil(reps.runs / 2)) }),
     );
     results.memory = await step("memory", `${opts.cycles} push/pop cycles`, () =>
       pushPopCycles(browser, server.url, opts.cycles),
@@ -224,6 +253,7 @@ async function main() {
     );
   } finally {
     await server.close();
+    await slowServer.close();
   }
 
   const seconds = (Date.now() - began) / 1000;
