@@ -683,7 +683,15 @@ export async function waitForOfflineCopy(timeout) {
       return { readyAt: null, controlled: false };
     }
   }
-  return { readyAt: performance.now(), controlled: !!navigator.serviceWorker.controller };
+  const readyAt = performance.now();
+  // A worker that claims the page does so as it activates; give the change a moment to arrive.
+  if (!navigator.serviceWorker.controller) {
+    await Promise.race([
+      new Promise((r) => navigator.serviceWorker.addEventListener("controllerchange", r)),
+      new Promise((r) => setTimeout(r, 1000)),
+    ]);
+  }
+  return { readyAt, controlled: !!navigator.serviceWorker.controller };
 }
 
 /** Every URL in the origin's Cache Storage, by cache. */
