@@ -179,7 +179,7 @@ test("a page the host added a comment to still installs, and runs offline", asyn
   await calculatePerimeter(page);
 });
 
-test("when storage is too small, the copy stops trying for the session", async ({
+test("when storage is too small, the copy stops trying for the session and keeps what it has", async ({
   page,
   context,
 }) => {
@@ -198,5 +198,15 @@ test("when storage is too small, the copy stops trying for the session", async (
   await back(page);
   expect(await registered(page)).toBe(false);
   expect(byWorker.slice(tried)).toEqual([]);
+
+  // The next start tries again, from what the first one kept.
+  const { version } = await copyOf(page);
+  const kept = await cached(page, version);
+  expect(kept.length).toBeGreaterThan(0);
+  const before = byWorker.length;
+  await page.reload();
+  await expect.poll(() => byWorker.length).toBeGreaterThan(before);
+  await expect.poll(() => registered(page)).toBe(false);
+  expect(byWorker.slice(before).filter((path) => kept.includes(path))).toEqual([]);
   await cdp.send("Storage.overrideQuotaForOrigin", { origin });
 });
