@@ -370,7 +370,9 @@ function slow(r, ctx) {
   };
   const byWorker = (/** @type {string} */ path) =>
     wireBytes(served.filter((s) => isWorkers(s) && s.path === path));
-  const copy = /** @type {{ cache: string, path: string }[]} */ (last.cached);
+  const copy = /** @type {{ cache: string, path: string }[]} */ ([...last.cached]).sort((a, b) =>
+    a.path.localeCompare(b.path),
+  );
   const copyRows = copy.map((c) => {
     const f = built(c.path);
     const fetched = byWorker(c.path);
