@@ -6,7 +6,7 @@ import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import { everyFormula, type Found, searchCatalogue } from "../search/searchCatalogue";
 import { prepareTypeset } from "../tex/typeset";
 import { AppColors, type ArgbColor, css } from "../utils/AppColors";
-import { whenIdle } from "../utils/schedule";
+import { afterNextFrame, whenIdle } from "../utils/schedule";
 import { FormulaScreen } from "./FormulaScreen";
 import { FormulasScreen } from "./FormulasScreen";
 import "./SearchScreen.css";
@@ -20,7 +20,15 @@ export interface SearchScreenProps {
 
 interface SearchScreenState {
   query: string;
+  /** How many of the results are on the page. */
+  shown: number;
 }
+
+/**
+ * Results put in with a keystroke, and how many more follow each time the end of the list comes
+ * near the viewport: putting in or taking out sixty took longer than a frame on a slow phone.
+ */
+const resultsAtOnce = 8;
 
 function basicForm(found: Found): string {
   return found.formula.subFormulas[0]?.latex ?? "";
@@ -52,28 +60,70 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
 
   private readonly field = createRef<HTMLInputElement>();
   private readonly root = createRef<HTMLDivElement>();
+  private readonly scroller = createRef<HTMLElement>();
+  private readonly end = createRef<HTMLDivElement>();
   private found: { query: string; results: Found[] } = { query: "", results: [] };
+  private observer: IntersectionObserver | undefined;
+  private mounted = false;
+  private addressDue = false;
 
   constructor(props: SearchScreenProps) {
     super(props);
-    this.state = { query: props.query };
+    this.state = { query: props.query, shown: resultsAtOnce };
   }
 
   override componentDidMount(): void {
+    this.mounted = true;
     // The stack focuses a screen once it has opened; here the field takes that focus.
     this.root.current?.closest(".screen-layer")?.addEventListener("focus", this.focusField);
     this.showInAddress();
+    this.watchTheEnd();
     // The index and the results' typeset forms, ready before the first keystroke.
     whenIdle(() => prepareTypeset(everyFormula().map(basicForm)));
   }
 
+  override componentDidUpdate(): void {
+    this.watchTheEnd();
+  }
+
   override componentWillUnmount(): void {
+    this.mounted = false;
+    this.observer?.disconnect();
     this.root.current?.closest(".screen-layer")?.removeEventListener("focus", this.focusField);
   }
 
   private readonly focusField = () => this.field.current?.focus({ preventScroll: true });
 
+  /** Puts in more results when the end of those shown comes near the viewport. */
+  private watchTheEnd(): void {
+    this.observer?.disconnect();
+    const end = this.end.current;
+    if (!end) return;
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          this.setState(({ shown }) => ({ shown: shown + resultsAtOnce }));
+        }
+      },
+      { root: this.scroller.current, rootMargin: "0px 0px 400px 0px" },
+    );
+    this.observer.observe(end);
+  }
+
+  /**
+   * Writes the query into the screen's address once the results are drawn: replacing the
+   * history entry took a few milliseconds of a keystroke on a slow phone.
+   */
   private showInAddress(): void {
+    if (this.addressDue) return;
+    this.addressDue = true;
+    afterNextFrame(() => this.writeAddress());
+  }
+
+  /** Writes a due address now: before a screen opened from here takes a history entry of its own. */
+  private writeAddress(): void {
+    if (!this.addressDue || !this.mounted) return;
+    this.addressDue = false;
     history.replaceState(history.state, "", searchAddress(this.state.query));
   }
 
@@ -84,7 +134,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
 
   private readonly onInput = (event: Event) => {
     const query = (event.currentTarget as HTMLInputElement).value;
-    this.setState({ query }, () => this.showInAddress());
+    this.setState({ query, shown: resultsAtOnce }, () => this.showInAddress());
   };
 
   private readonly onSubmit = (event: Event) => {
@@ -96,6 +146,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   private open(found: Found): void {
     const { formula, subsection } = found;
     const color = subjectColor(found);
+    this.writeAddress();
     this.context.push(
       formula.type === FormulaType.calculator ? (
         <FormulaScreen
@@ -116,12 +167,12 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     );
   }
 
-  override render({ title, color }: SearchScreenProps, { query }: SearchScreenState) {
+  override render({ title, color }: SearchScreenProps, { query, shown }: SearchScreenState) {
     const results = this.results(query);
     return (
       <div ref={this.root} class="screen" style={{ "--accent": css(color) }}>
         <CustomHeader title={title} color={color} search={false} />
-        <main class="screen-scroll search-screen">
+        <main ref={this.scroller} class="screen-scroll search-screen">
           <search class="search-form">
             <form onSubmit={this.onSubmit}>
               <input
@@ -143,7 +194,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
             {resultsMessage(query, results.length)}
           </p>
           <ul class="search-results">
-            {results.map((found) => (
+            {results.slice(0, shown).map((found) => (
               <li key={`${found.road.join("/")}/${found.name}`}>
                 <SearchResult
                   name={found.name}
@@ -155,6 +206,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
               </li>
             ))}
           </ul>
+          {shown < results.length ? <div key={shown} ref={this.end} class="search-more" /> : null}
         </main>
       </div>
     );

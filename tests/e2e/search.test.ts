@@ -188,3 +188,22 @@ test("axe finds nothing to fix on the search screen with its results", async ({ 
     [],
   );
 });
+
+test("a long list of results fills in as it is scrolled, up to the count it announces", async ({
+  page,
+}) => {
+  await search(page, "area");
+  const status = topScreen(page).getByRole("status");
+  await expect(status).toHaveText(/^\d+ formulas found$/);
+  const announced = Number((await status.textContent())?.split(" ")[0]);
+  expect(announced).toBeGreaterThan(8);
+  const scroller = topScreen(page).locator(".screen-scroll");
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    expect(await results(page).count()).toBe(announced);
+  }).toPass();
+  const shown = await results(page).evaluateAll((buttons) =>
+    buttons.map((button) => button.textContent),
+  );
+  expect(new Set(shown).size).toBe(announced);
+});
