@@ -1,7 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { budget, budgets, verdict } from "./budgets.mjs";
 
-const all = { only: ["cold", "tap", "keystroke", "memory", "lighthouse"], errors: {} };
+const all = {
+  only: ["cold", "tap", "keystroke", "memory", "lighthouse", "slow", "early"],
+  errors: {},
+};
+const visit = (readyMs: number | null, verified: boolean) => ({ readyMs, verified, served: [] });
+const sample = (documentNodes: number, domCounterNodes: number, listeners: number) => ({
+  documentNodes,
+  domCounterNodes,
+  listeners,
+  heap: 5e6,
+});
 const paints = (lcps: number[]) => lcps.map((lcp) => ({ lcp, fcp: lcp }));
 const keys = (list: [number, boolean][]) => list.map(([ms, nextFrame]) => ({ ms, nextFrame }));
 const lighthouseHome = (runs: number[]) => ({
@@ -66,6 +76,31 @@ describe("budgets", () => {
     ],
   ])("keystroke: %s", (_, keystroke, ok) => {
     expect(verdict(budget("keystroke"), { keystroke }, all).ok).toBe(ok);
+  });
+
+  it.each([
+    ["ready in time and then offline every visit", [visit(3000, true), visit(3900, true)], true],
+    ["one visit not working offline", [visit(3000, true), visit(3100, false)], false],
+    ["one visit never ready", [visit(1000, true), visit(null, false)], false],
+    ["too late", [visit(4200, true), visit(4500, true)], false],
+  ])("ready offline: %s", (_, app, ok) => {
+    expect(verdict(budget("slow-offline"), { slow: { app, static: [] } }, all).ok).toBe(ok);
+  });
+
+  it.each([
+    ["the same", [sample(150, 9000, 100), sample(150, 9000, 100)], true, true],
+    ["nodes kept off the page", [sample(150, 9000, 100), sample(150, 9600, 100)], false, true],
+    ["listeners added", [sample(150, 9000, 100), sample(150, 9000, 300)], true, false],
+  ])("after the cycles, %s", (_, samples, nodes, listeners) => {
+    const results = { memory: { samples } };
+    expect(verdict(budget("nodes-after-cycles"), results, all).ok).toBe(nodes);
+    expect(verdict(budget("listeners-after-cycles"), results, all).ok).toBe(listeners);
+  });
+
+  it("needs every early tap to open the screen", () => {
+    const early = [true, false, true].map((opened) => ({ opened, beforeScript: true }));
+    expect(verdict(budget("early-tap"), { early }, all).ok).toBe(false);
+    expect(verdict(budget("early-tap"), { early: [early[0]] }, all).ok).toBe(true);
   });
 
   it("judges accessibility by the worst Lighthouse run, performance by the median", () => {
