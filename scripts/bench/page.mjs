@@ -451,7 +451,10 @@ export function installBenchHelpers() {
     });
   }
 
-  /** The text of the screens shown, hidden ones left out: what the user can read. */
+  /**
+   * The text the user can read: on the screens shown (hidden ones left out) and inside the
+   * viewport. Results put in further down, out of sight, do not count.
+   */
   function shownText() {
     const parts = [];
     const walker = document.createTreeWalker(
@@ -468,15 +471,17 @@ export function installBenchHelpers() {
       },
     );
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (n.nodeType === Node.TEXT_NODE) parts.push(n.textContent ?? "");
+      if (n.nodeType !== Node.TEXT_NODE || !n.parentElement) continue;
+      const r = n.parentElement.getBoundingClientRect();
+      if (r.height > 0 && r.bottom > 0 && r.top < innerHeight) parts.push(n.textContent ?? "");
     }
     return norm(parts.join(" "));
   }
 
   /**
    * Starts a stopwatch: from the next input event on `field` to the first frame (the rAF after a
-   * DOM change) that shows what the screen finally shows for it, once nothing has changed for
-   * half a second. The result says how many frames changed the screen on the way.
+   * DOM change) that shows in the viewport what it finally shows there for it, once nothing has
+   * changed for half a second. The result says how many frames changed the screen on the way.
    * @param {Element} field
    */
   function armResults(field) {
