@@ -1,15 +1,17 @@
 import type { VNode } from "preact";
 import { LegendBlock } from "./Descriptions";
-import { type FormulaDetailListProps, presentationEntries } from "./FormulaDetailList";
+import {
+  type FormulaDetailListProps,
+  presentationCard,
+  presentationEntries,
+} from "./FormulaDetailList";
 import "./presentations.css";
-import { diagnosticLine } from "./diagnostics";
 
 type FormulaDetailGraphProps = FormulaDetailListProps;
 
 /** A curve shown in the formulas list: the picture of its graph above its equations. */
 export function FormulaDetailGraph(props: FormulaDetailGraphProps) {
-  diagnosticLine(`Subformulas count: ${props.subFormulas.length}`);
-  return <article class="card presentation">{generateFormulaDetailWidgets(props)}</article>;
+  return presentationCard(props, generateFormulaDetailWidgets(props));
 }
 
 export function generateFormulaDetailWidgets({

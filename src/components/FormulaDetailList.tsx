@@ -16,8 +16,13 @@ export interface FormulaDetailListProps {
 
 /** A reference table shown in the formulas list: the entries one under another. */
 export function FormulaDetailList(props: FormulaDetailListProps) {
-  diagnosticLine(`Subformulas count: ${props.subFormulas.length}`);
-  return <article class="card presentation">{generateFormulaDetailWidgets(props)}</article>;
+  return presentationCard(props, generateFormulaDetailWidgets(props));
+}
+
+/** The card of a list or graph presentation, holding its widgets; it tells its entry count. */
+export function presentationCard({ subFormulas }: FormulaDetailListProps, widgets: VNode[]) {
+  diagnosticLine(`Subformulas count: ${subFormulas.length}`);
+  return <article class="card presentation">{widgets}</article>;
 }
 
 export function generateFormulaDetailWidgets({
