@@ -2,13 +2,19 @@ import { readdir, readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { parts } from "virtual:typeset-catalogue";
 import katex from "katex";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { Section } from "../src/models";
 import { katexOptions } from "../src/tex/katexOptions";
 import { cardTexts, listTexts } from "../src/tex/shownTexts";
 import { keepFaces, usedFonts } from "./typesetCatalogue";
 
 const sections = [...Section.mathSections, ...Section.physicsSections];
+
+// The first load typesets the whole catalogue, set-up work that on a loaded machine takes seconds.
+let tables: Readonly<Record<string, string>>[] = [];
+beforeAll(async () => {
+  tables = await Promise.all(parts.map(async (load) => (await load()).default));
+}, 60_000);
 
 function shownTexts(section: Section): Set<string> {
   const texts = new Set<string>();
@@ -26,7 +32,6 @@ function shownTexts(section: Section): Set<string> {
 
 describe("the catalogue typeset at build time", () => {
   it("holds, section by section, KaTeX's own markup for every formula, solve-for and legend symbol", async () => {
-    const tables = await Promise.all(parts.map(async (load) => (await load()).default));
     expect(tables).toHaveLength(sections.length);
     for (const [index, section] of sections.entries()) {
       const texts = shownTexts(section);
@@ -58,7 +63,6 @@ describe("usedFonts", () => {
 
 describe("what the app shows", () => {
   it("is all in the build's table: every list's and every card's texts, section by section", async () => {
-    const tables = await Promise.all(parts.map(async (load) => (await load()).default));
     for (const [index, section] of sections.entries()) {
       const table = tables[index] ?? {};
       for (const { formulas } of section.subsections) {
