@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import type { Description } from "../models";
 import { Tex } from "../tex/Tex";
+import { TextSizes } from "../utils/Constants";
 import "./Descriptions.css";
 
 interface DescriptionsProps {
@@ -29,7 +30,7 @@ export function generateDescriptions({ description }: DescriptionsProps): VNode[
   const meanings = description.description;
   return description.descriptionVariables.map((symbol, index) => (
     <li key={index} class="descriptions-line">
-      <Tex tex={symbol} size={14} />
+      <Tex tex={symbol} size={TextSizes.legendTex} />
       <span class="descriptions-meaning">{`  -  ${meanings[index] ?? ""}`}</span>
     </li>
   ));

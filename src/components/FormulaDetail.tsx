@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import { useNavigator } from "../navigation/useNavigator";
 import { Tex } from "../tex/Tex";
 import { type ArgbColor, css } from "../utils/AppColors";
+import { TextSizes } from "../utils/Constants";
 import "./FormulaDetail.css";
 
 interface FormulaDetailProps {
@@ -25,7 +26,7 @@ export function generateFormulaDetailWidgets(props: FormulaDetailProps): VNode[]
   const widgets = [
     <div key="formula" class="formula-detail-text">
       <h2 class="formula-detail-name">{props.name}</h2>
-      <Tex tex={props.latex} size={14} class="tex-scroll" />
+      <Tex tex={props.latex} size={TextSizes.panelTex} class="tex-scroll" />
     </div>,
   ];
   if (props.showDetail) widgets.push(<DetailButton key="detail" screen={props.screen} />);

@@ -1,12 +1,24 @@
-import type { VNode } from "preact";
-import { useId, useLayoutEffect, useMemo, useReducer, useRef, useState } from "preact/hooks";
+import type { RefObject, VNode } from "preact";
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "preact/hooks";
 import { FormulaCardState } from "../calculator/FormulaCardState";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
 import { texToText } from "../tex/texToText";
 import { type ArgbColor, css } from "../utils/AppColors";
+import { TextSizes } from "../utils/Constants";
+import { afterNextFrame } from "../utils/schedule";
 import { LegendBlock } from "./Descriptions";
 import "./FormulaDetailCard.css";
+import { forgetKeyboard, keepFieldInView, keepResultInView } from "./keepInView";
 
 interface FormulaDetailCardProps {
   subFormulas: readonly Subformula[];
@@ -67,7 +79,7 @@ export function generateContent(
     <Tex
       key="basic-tex"
       tex={first.latex}
-      size={16}
+      size={TextSizes.cardTex}
       class="tex-scroll formula-detail-card-basic"
     />,
   );
@@ -87,7 +99,7 @@ export function generateContent(
       <Tex
         key="active-tex"
         tex={active.latex}
-        size={16}
+        size={TextSizes.cardTex}
         class="tex-scroll formula-detail-card-active"
       />,
     );
@@ -155,7 +167,7 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
         else choose();
       }}
     >
-      <Tex tex={symbol} size={16} />
+      <Tex tex={symbol} size={TextSizes.solveForTex} />
     </button>
   );
 }
@@ -163,6 +175,8 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
 /** The calculator form of the active rearrangement; `formKey` gives it fresh, empty fields. */
 function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
   const args = state.activeSubformula?.args ?? [];
+  const resultBlock = useRef<HTMLDivElement>(null);
+  const keepInView = useKeepInView(resultBlock);
   return (
     <form
       key={state.formKey}
@@ -170,9 +184,11 @@ function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
       aria-label="Calculator"
       autocomplete="off"
       onSubmit={(event) => event.preventDefault()}
+      onFocusIn={keepInView}
     >
       {args.map((arg, index) => {
         const fieldId = `${id}-${state.formKey}-${index}`;
+        const last = index === args.length - 1;
         return (
           <div key={index} class="calculator-field">
             <label for={fieldId}>{`${arg}:`}</label>
@@ -184,14 +200,76 @@ function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
               // As an attribute: Chrome's boolean autocorrect property would read "off" as on.
               autoCorrect="off"
               spellcheck={false}
+              enterkeyhint={last ? "done" : "next"}
               onInput={(event) => state.changeText(arg, event.currentTarget.value)}
+              onKeyDown={(event) => {
+                if (event.key !== "Enter" || event.isComposing) return;
+                // Enter moves on instead of submitting the form.
+                event.preventDefault();
+                moveOn(event.currentTarget, resultBlock.current);
+              }}
             />
           </div>
         );
       })}
-      <p class="formula-detail-card-heading calculator-result-heading">Result:</p>
-      <CalculatorResult state={state} />
+      <div ref={resultBlock} class="calculator-result-block">
+        <p class="formula-detail-card-heading calculator-result-heading">Result:</p>
+        <CalculatorResult state={state} />
+      </div>
     </form>
+  );
+}
+
+/** The next field takes the focus; after the last, the keyboard closes and the result shows. */
+function moveOn(field: HTMLInputElement, result: HTMLElement | null): void {
+  const fields = field.form ? [...field.form.querySelectorAll("input")] : [];
+  const next = fields[fields.indexOf(field) + 1];
+  if (next) {
+    next.focus({ preventScroll: true });
+    return;
+  }
+  field.blur();
+  const card = field.closest<HTMLElement>(".formula-detail-card");
+  if (card && result) keepResultInView(card, result);
+}
+
+/**
+ * While a field of the card has the focus, keeps it and the result in sight as the visual
+ * viewport changes (the on-screen keyboard coming up, a turn to landscape). Returns the handler
+ * for the form's focusin.
+ */
+function useKeepInView(resultBlock: RefObject<HTMLElement>): (event: FocusEvent) => void {
+  const card = useRef<HTMLElement | null>(null);
+  const update = useCallback(() => {
+    const focused = document.activeElement;
+    const field =
+      focused instanceof HTMLInputElement
+        ? focused.closest<HTMLElement>(".calculator-field")
+        : null;
+    const result = resultBlock.current;
+    if (!card.current || !result) return;
+    if (field && result.closest("form")?.contains(field))
+      keepFieldInView(card.current, field, result);
+    else forgetKeyboard(card.current);
+  }, [resultBlock]);
+  useEffect(() => {
+    const view = window.visualViewport;
+    const target: EventTarget = view ?? window;
+    target.addEventListener("resize", update);
+    view?.addEventListener("scroll", update);
+    return () => {
+      target.removeEventListener("resize", update);
+      view?.removeEventListener("scroll", update);
+    };
+  }, [update]);
+  return useCallback(
+    (event: FocusEvent) => {
+      card.current = (event.currentTarget as HTMLElement).closest(".formula-detail-card");
+      update();
+      // Once more after the browser's own scrolling to the focused field.
+      afterNextFrame(update);
+    },
+    [update],
   );
 }
 
@@ -199,7 +277,11 @@ function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
 function CalculatorResult({ state }: { state: FormulaCardState }) {
   useRedrawOn(state, () => state.resultText);
   return (
-    <output class="formula-detail-card-heading calculator-result" aria-live="polite">
+    <output
+      class="formula-detail-card-heading calculator-result"
+      aria-label="Result"
+      aria-live="polite"
+    >
       {state.resultText}
     </output>
   );

@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
 import type { ArgbColor } from "../utils/AppColors";
+import { TextSizes } from "../utils/Constants";
 import { LegendBlock } from "./Descriptions";
 import "./presentations.css";
 import { diagnosticLine } from "./diagnostics";
@@ -48,7 +49,7 @@ export function presentationEntries(subFormulas: readonly Subformula[]): VNode[]
     <Tex
       key={`entry-${index}`}
       tex={subformula.latex}
-      size={16}
+      size={TextSizes.presentationTex}
       class="tex-scroll presentation-entry on-approach"
     />
   ));

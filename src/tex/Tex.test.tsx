@@ -20,7 +20,8 @@ describe("Tex", () => {
     await loadTexTable();
     await waitFor(() => expect(document.querySelector(".katex")).not.toBeNull());
     const tex = document.querySelector(".tex") as HTMLElement;
-    expect(tex.style.fontSize).toBe("14px");
+    // 14 px at the default root size of 16 px, growing with the reader's text size.
+    expect(tex.style.fontSize).toBe("0.875rem");
     expect(tex.innerHTML).toBe(katex.renderToString("a = \\frac{P}{4}", katexOptions));
     expect(tex.querySelector("math annotation")?.textContent).toBe("a = \\frac{P}{4}");
     expect(tex.querySelector(".katex-html")?.getAttribute("aria-hidden")).toBe("true");

@@ -1,4 +1,5 @@
 import { Component, createRef } from "preact";
+import { rem } from "../utils/Constants";
 import "./Tex.css";
 import { loadTexTable } from "./texTable";
 import { texToText } from "./texToText";
@@ -7,7 +8,7 @@ import { giveBackTypeset, takeTypeset, texShape } from "./typeset";
 interface TexProps {
   /** A catalogue TeX text; never user input, as it is turned into markup. */
   tex: string;
-  /** Font size in CSS pixels. */
+  /** Font size in CSS pixels at the default text size; it follows the reader's setting. */
   size: number;
   class?: string;
 }
@@ -66,7 +67,7 @@ export class Tex extends Component<TexProps> {
   }
 
   override render({ tex, size, class: extraClass }: TexProps) {
-    const style = { fontSize: `${size}px` };
+    const style = { fontSize: rem(size) };
     const className = extraClass ? `tex ${extraClass}` : "tex";
     const shape = texShape(tex);
     if (shape === "waiting") {

@@ -1,5 +1,5 @@
 import { AppColors, css, themeAccent, themeFontFamily } from "./AppColors";
-import { Constants } from "./Constants";
+import { Constants, rem, TextSizes } from "./Constants";
 
 /**
  * The palette and styling values as CSS custom properties, so that no stylesheet repeats
@@ -22,7 +22,18 @@ export function themeProperties(): Record<string, string> {
     "--card-radius": `${Constants.cardBorderRadius}px`,
     "--card-shadow": `${dx}px ${dy}px ${Constants.cardShadowBlur}px 0 ${css(AppColors.cardShadowColor)}`,
     "--list-items-offset": `${Constants.listItemsOffset}px`,
+    ...textSizeProperties(),
   };
+}
+
+/** Each of `TextSizes` as `--text-<name>` in rem: `headerTitle` becomes `--text-header-title`. */
+function textSizeProperties(): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(TextSizes).map(([name, px]) => [
+      `--text-${name.replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`)}`,
+      rem(px),
+    ]),
+  );
 }
 
 /** Sets the theme's custom properties once, at start-up, on the root element. */

@@ -11,7 +11,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ["a formula card with its calculator filled in", calculatePerimeter],
 ];
 
-for (const [name, reach] of screens) {
+function axeFindsNothing(name: string, reach: (page: Page) => Promise<void>): void {
   test(`axe finds nothing to fix on ${name}`, async ({ page }) => {
     await openApp(page);
     await reach(page);
@@ -27,3 +27,10 @@ for (const [name, reach] of screens) {
     expect(found).toEqual([]);
   });
 }
+
+for (const [name, reach] of screens) axeFindsNothing(name, reach);
+
+test.describe("in forced colours", () => {
+  test.use({ forcedColors: "active" });
+  for (const [name, reach] of screens) axeFindsNothing(name, reach);
+});

@@ -1,0 +1,70 @@
+/** Space kept between what is brought into view and the edges of the visible band. */
+const gap = 8;
+
+interface Band {
+  top: number;
+  bottom: number;
+  /** How much of the scroller's bottom the on-screen keyboard (or anything else) hides. */
+  hidden: number;
+}
+
+/**
+ * The part of the screen's scroller that can be seen: below the header laid over it and above
+ * the bottom of the visual viewport, which the on-screen keyboard pushes up.
+ */
+function visibleBand(scroller: Element): Band {
+  const box = scroller.getBoundingClientRect();
+  const view = window.visualViewport;
+  const viewTop = view ? view.offsetTop : 0;
+  const viewBottom = view ? view.offsetTop + view.height : window.innerHeight;
+  const header = scroller.closest(".screen")?.querySelector(".custom-header");
+  const headerBottom = header ? header.getBoundingClientRect().bottom : box.top;
+  const bottom = Math.min(box.bottom, viewBottom);
+  return { top: Math.max(box.top, viewTop, headerBottom), bottom, hidden: box.bottom - bottom };
+}
+
+/**
+ * Keeps the field being edited and the result of the card's calculator in sight while the
+ * on-screen keyboard is up: the result block sticks above the keyboard (see the card's CSS,
+ * which reads `--keyboard-inset` from `card`), and the card's scroller moves the field between
+ * the header and the result. The header itself never moves.
+ */
+export function keepFieldInView(card: HTMLElement, field: HTMLElement, result: HTMLElement): void {
+  const scroller = card.closest(".screen-scroll");
+  if (!scroller) return;
+  const band = visibleBand(scroller);
+  card.style.setProperty("--keyboard-inset", `${Math.max(0, band.hidden)}px`);
+  const fieldBox = field.getBoundingClientRect();
+  // Its height only: where it sticks may not be worked out until the next frame.
+  const resultHeight = result.getBoundingClientRect().height;
+  // The browser's own scrolling to the focused field (as the keyboard comes up) keeps clear of
+  // the header and of the result pinned above the keyboard, too.
+  const box = scroller.getBoundingClientRect();
+  const style = (scroller as HTMLElement).style;
+  style.scrollPaddingTop = `${band.top - box.top + gap}px`;
+  style.scrollPaddingBottom = `${box.bottom - band.bottom + resultHeight + gap}px`;
+  // Down far enough that the result, stuck above the keyboard, leaves the field uncovered...
+  let by = Math.max(0, fieldBox.bottom + gap - (band.bottom - resultHeight));
+  // ...but never so far that the field goes under the header; on a very short screen the field wins.
+  by = Math.min(by, fieldBox.top - (band.top + gap));
+  if (by !== 0) scroller.scrollTop += by;
+}
+
+/** Brings the result into sight between the header and the bottom of the visual viewport. */
+export function keepResultInView(card: HTMLElement, result: HTMLElement): void {
+  const scroller = card.closest(".screen-scroll");
+  if (!scroller) return;
+  const band = visibleBand(scroller);
+  const box = result.getBoundingClientRect();
+  let by = Math.max(0, box.bottom + gap - band.bottom);
+  by = Math.min(by, box.top - (band.top + gap));
+  if (by !== 0) scroller.scrollTop += by;
+}
+
+/** Lets the card give back the room it kept for the keyboard once the keyboard has gone. */
+export function forgetKeyboard(card: HTMLElement): void {
+  card.style.removeProperty("--keyboard-inset");
+  const scroller = card.closest<HTMLElement>(".screen-scroll");
+  scroller?.style.removeProperty("scroll-padding-top");
+  scroller?.style.removeProperty("scroll-padding-bottom");
+}
