@@ -48,6 +48,16 @@ export const TextSizes = Object.freeze({
   presentationName: 17,
   /** The entries of list and graph presentations. */
   presentationTex: 16,
+  /** The search field, and the home screen's search entry. */
+  searchField: 17,
+  /** The line under the search field that says what was found. */
+  searchMessage: 14,
+  /** A search result's formula name. */
+  searchResultName: 15,
+  /** A search result's road through the sections. */
+  searchResultRoad: 13,
+  /** What a screen that could not be fetched says. */
+  notice: 15,
   /** The smallest glyph the formula card draws: scripts and nested fractions are kept at least this large. */
   cardTexMinimum: 11,
 });

@@ -261,6 +261,16 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   ["a list card", (page) => open(page, "Maths", "Algebra", "Integrals")],
   ["a graph card", (page) => open(page, "Maths", "Analytical geometry", "Ellipse")],
   [
+    "search results",
+    async (page) => {
+      await topScreen(page).getByRole("button", { name: "Search", exact: true }).tap();
+      await expect(title(page)).toHaveText("Search");
+      await settle(page);
+      await topScreen(page).getByRole("searchbox").fill("magnetic");
+      await expect(topScreen(page).locator(".search-result").first()).toBeVisible();
+    },
+  ],
+  [
     "the formula card with the longest name",
     (page) =>
       openCard(
@@ -432,6 +442,8 @@ function missedTaps(control: Element): string[] {
 
 test("the small controls take taps on 44 x 44 px around their centre", async ({ page }) => {
   await openApp(page);
+  const entry = page.getByRole("button", { name: "Search", exact: true });
+  expect(await entry.evaluate(missedTaps)).toEqual([]);
   await open(page, "Maths", "Geometry", "Square");
   const detail = topScreen(page).getByRole("button", { name: "Detail" }).first();
   expect(await detail.evaluate(missedTaps)).toEqual([]);
@@ -439,6 +451,7 @@ test("the small controls take taps on 44 x 44 px around their centre", async ({ 
   await settle(page);
   const controls = [
     topScreen(page).getByRole("button", { name: "Back" }),
+    topScreen(page).getByRole("button", { name: "Search", exact: true }),
     pills(page).nth(0),
     pills(page).nth(1),
     fields(page).first(),
