@@ -99,6 +99,21 @@ describe("registerServiceWorker", () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the worker script could not be fetched", new TypeError("network"), 2],
+    ["workers are refused here", new DOMException("insecure", "SecurityError"), 1],
+  ])(
+    "when %s (%s), the network's return leads to %i register calls in all",
+    async (_, failure, times) => {
+      const container = new FakeContainer();
+      container.register.mockRejectedValueOnce(failure);
+      const surroundings = await started(container);
+      surroundings.window.dispatchEvent(new Event("online"));
+      await settle();
+      expect(container.register).toHaveBeenCalledTimes(times);
+    },
+  );
+
   it("does nothing without service workers", () => {
     expect(() => registerServiceWorker({} as Navigator, page().events)).not.toThrow();
   });

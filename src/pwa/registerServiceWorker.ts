@@ -17,7 +17,8 @@ export interface PageEvents {
  */
 class OfflineCopy {
   private wanted = true;
-  private outOfStorage = false;
+  /** Set when no retry in this session could help: storage is too small, or workers are refused. */
+  private givenUp = false;
   private trying = false;
   private readonly followed = new WeakSet<object>();
 
@@ -26,7 +27,7 @@ class OfflineCopy {
   start(page: PageEvents): void {
     const { container } = this;
     container.addEventListener("message", (event) => {
-      if (isFillReport(event.data) && event.data.offlineCopy === "quota") this.outOfStorage = true;
+      if (isFillReport(event.data) && event.data.offlineCopy === "quota") this.givenUp = true;
     });
     container.startMessages?.();
     void this.attempt(() => container.register(serviceWorkerUrl));
@@ -56,7 +57,7 @@ class OfflineCopy {
   }
 
   private readonly retry = (): void => {
-    if (!this.wanted || this.outOfStorage || this.trying) return;
+    if (!this.wanted || this.givenUp || this.trying) return;
     void this.attempt(async () => {
       const existing = await this.container.getRegistration();
       if (existing?.installing) return existing;
@@ -70,8 +71,10 @@ class OfflineCopy {
     this.trying = true;
     try {
       this.follow(await find());
-    } catch {
-      // Offline, or no worker allowed here: the app runs online, and later chances remain.
+    } catch (error) {
+      // The app runs online. Offline, a later chance may do; a page where workers are not
+      // allowed (an insecure origin, a file URL) stays so.
+      if ((error as { name?: unknown } | null)?.name === "SecurityError") this.givenUp = true;
     } finally {
       this.trying = false;
     }
