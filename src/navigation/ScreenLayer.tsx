@@ -128,8 +128,23 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
         inert={concealed}
         aria-hidden={covered ? "true" : undefined}
       >
-        {screen}
+        <Page screen={screen} />
       </div>
     );
+  }
+}
+
+/**
+ * Holds the screen element in place while the layer around it renders again. Rendered straight
+ * from the layer, the same element would be cloned by each such render and keep pointing at the
+ * layer's earlier render trees, and through them at every screen closed since.
+ */
+class Page extends Component<{ screen: VNode }> {
+  override shouldComponentUpdate(next: { screen: VNode }): boolean {
+    return next.screen !== this.props.screen;
+  }
+
+  override render({ screen }: { screen: VNode }) {
+    return screen;
   }
 }
