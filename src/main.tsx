@@ -4,16 +4,25 @@ import "@fontsource/roboto/latin-800.css";
 import "./styles/app.css";
 import { hydrate, render } from "preact";
 import { searchScreen } from "./components/SearchButton";
-import { ScreenStack } from "./navigation/ScreenStack";
+import { type Road, ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
-import { HomeScreen, SectionsScreen } from "./screens/HomeScreen";
+import { HomeScreen, LazySectionsScreen } from "./screens/HomeScreen";
 import { loadTexTable } from "./tex/texTable";
 import { afterNextFrame, whenIdle } from "./utils/schedule";
 import { applyTheme } from "./utils/theme";
 
+/** The screens an address opens, built by the route table, which comes with the deeper screens. */
+function roadTo(fragment: string): Promise<Road> {
+  return import("./screens/routes").then(
+    ({ roadOf }) => roadOf(fragment),
+    // Without the screens' code there is only the home screen to show.
+    () => [],
+  );
+}
+
 /** The application root: the screen stack with the home screen at its bottom. */
 export function MyApp() {
-  return <ScreenStack home={<HomeScreen />} />;
+  return <ScreenStack home={<HomeScreen />} roadTo={roadTo} />;
 }
 
 /**
@@ -23,7 +32,7 @@ export function MyApp() {
  */
 function preloadWhenIdle(): void {
   const preload = () => {
-    void SectionsScreen.preload();
+    void LazySectionsScreen.preload();
     void searchScreen().preload();
     void loadTexTable();
   };
@@ -43,22 +52,7 @@ export function main(): void {
   preloadWhenIdle();
 }
 
-/**
- * Runs `start` once the page has painted, so that the first paint waits for no script. A tap
- * on the home screen before then is passed on to it once it is live.
- */
-function afterFirstPaint(start: () => void): void {
-  const early: { target: HTMLElement | null } = { target: null };
-  const remember = (event: Event) => {
-    early.target = event.target instanceof Element ? event.target.closest("button") : null;
-  };
-  addEventListener("click", remember, true);
-  afterNextFrame(() => {
-    removeEventListener("click", remember, true);
-    start();
-    early.target?.click();
-  });
-}
-
-// Rendering the home screen at build time loads this module too, and only needs MyApp.
-if (!import.meta.env.SSR) afterFirstPaint(main);
+// Rendering the home screen at build time loads this module too, and only needs MyApp. The app
+// starts once the page has painted, so that the first paint waits for no script; a tile tapped
+// before then is a link, and the app opens the address it went to.
+if (!import.meta.env.SSR) afterNextFrame(main);

@@ -23,7 +23,8 @@ export function CustomHeader(props: CustomHeaderProps) {
 export function generateHeaderItems({ title, search = true }: CustomHeaderProps): VNode[] {
   return [
     <BackIcon key="back" />,
-    <h1 key="title" class="custom-header-title">
+    // Focused once its screen has opened (ScreenLayer), never reached by Tab.
+    <h1 key="title" class="custom-header-title" tabIndex={-1}>
       {title}
     </h1>,
     <span key="end" class="custom-header-end">

@@ -11,22 +11,40 @@ interface SubjectWidgetProps {
   color: ArgbColor;
   screen: VNode;
   alignRight: boolean;
+  /** The address of `screen`: a tap before the app has started follows it as a link. */
+  address: string;
 }
 
-/** A subject's tile on the home screen; a tap opens its sections screen. */
+/**
+ * A subject's tile on the home screen; a tap opens its sections screen. It is a link to that
+ * screen's address, so that a tap made before the app runs is not lost, and acts as the button
+ * it always was: Enter and Space press it, and the app opens the screen itself.
+ */
 export function SubjectWidget(props: SubjectWidgetProps) {
   return (
     <NavigatorContext.Consumer>
       {(navigator) => (
-        <button
-          type="button"
+        // biome-ignore lint/a11y/useSemanticElements: a link, so a tap before the script has run follows it; a button to everyone else
+        <a
+          href={props.address}
+          role="button"
           class={props.alignRight ? "subject-widget align-right" : "subject-widget"}
           style={{ "--accent": css(props.color) }}
           onPointerDown={startRipple}
-          onClick={() => navigator.push(props.screen, { reusable: true })}
+          onClick={(event) => {
+            // A new tab or window for the address is the browser's to open.
+            if (event.ctrlKey || event.metaKey || event.shiftKey || event.button !== 0) return;
+            event.preventDefault();
+            navigator.push(props.screen, { reusable: true, address: props.address });
+          }}
+          onKeyDown={(event) => {
+            if (event.key !== " ") return;
+            event.preventDefault();
+            event.currentTarget.click();
+          }}
         >
           {generateWidgetContent(props)}
-        </button>
+        </a>
       )}
     </NavigatorContext.Consumer>
   );
@@ -46,6 +64,7 @@ export function generateWidgetContent({ title, image }: SubjectWidgetProps): VNo
       width={360}
       height={360}
       decoding="async"
+      draggable={false}
     />,
     <span key="ink" class="ink" />,
   ];

@@ -7,6 +7,11 @@ export interface PushOptions {
    * shown again, built anew over the kept page, when the same element is pushed next.
    */
   readonly reusable?: boolean;
+  /**
+   * The screen's address (a fragment, `#/...`). Without it, the address of the catalogue list
+   * the screen shows (see addresses.ts).
+   */
+  readonly address?: string;
 }
 
 /** What the screens may do with the screen stack. */
@@ -15,8 +20,10 @@ export interface Navigator {
   push(screen: VNode, options?: PushOptions): void;
   /** Closes the top screen, the same way as the browser's back. */
   back(): void;
+  /** Gives the screen on top a new address, in place of its own: the search screen's query. */
+  readdress(address: string): void;
 }
 
-const ignore: Navigator = { push() {}, back() {} };
+const ignore: Navigator = { push() {}, back() {}, readdress() {} };
 
 export const NavigatorContext = createContext<Navigator>(ignore);

@@ -1,7 +1,5 @@
 import { Component, createRef, type VNode } from "preact";
-
-/** "parked": closed, and kept out of sight to be shown again (ScreenStack). */
-export type Phase = "entering" | "shown" | "leaving" | "parked";
+import type { Phase } from "./stackModel";
 
 /** What sequential focus can land on inside a screen: its controls, and a scroller that scrolls. */
 const tabStops = "a[href], button, input, select, textarea, [tabindex], .screen-scroll";
@@ -13,15 +11,16 @@ interface ScreenLayerProps {
   id: number;
   screen: VNode;
   phase: Phase;
-  covered: boolean;
-  /** Covered by a screen that has settled on top: nothing of it can be seen. */
-  concealed: boolean;
+  /** Not the screen on top: hidden from touch and assistive technology. */
+  beneath: boolean;
+  /** A screen that has settled lies over it: nothing of it can be seen. */
+  outOfSight: boolean;
   onSettled(id: number): void;
 }
 
 /**
- * One screen of the stack. It renders again only when its screen, phase or cover changes; a
- * change of phase or cover hands back the same screen element, which is not rendered again.
+ * One screen of the stack. It renders again only when its screen, phase or cover changes; the
+ * screen itself renders again only when it is a new element.
  */
 export class ScreenLayer extends Component<ScreenLayerProps> {
   private readonly layer = createRef<HTMLDivElement>();
@@ -36,7 +35,15 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     element.addEventListener("animationend", this.settle);
     element.addEventListener("animationcancel", this.settle);
     if (this.props.phase === "shown") this.focusOpened();
-    else if (this.props.phase === "entering") this.layOutAhead(element);
+    else if (this.props.phase === "entering") {
+      this.focusSliding();
+      this.layOutAhead(element);
+    }
+  }
+
+  /** Nothing in the screen being covered keeps focus while this one slides over it. */
+  private focusSliding(): void {
+    if (this.props.id !== 0) this.layer.current?.focus({ preventScroll: true });
   }
 
   /**
@@ -63,6 +70,7 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
 
   override componentDidUpdate(previous: ScreenLayerProps): void {
     if (previous.phase === "parked" && this.props.phase !== "parked") this.unpark();
+    if (this.props.phase === "entering" && previous.phase !== "entering") this.focusSliding();
     if (this.props.phase === "shown" && previous.phase !== "shown") this.focusOpened();
   }
 
@@ -95,9 +103,12 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     this.tabStops = [];
   }
 
-  /** Keyboard and screen reader users land on a screen once it has opened. */
+  /** Keyboard and screen reader users land on a screen's title once it has opened. */
   private focusOpened(): void {
-    if (this.props.id !== 0) this.layer.current?.focus({ preventScroll: true });
+    if (this.props.id === 0) return;
+    const layer = this.layer.current;
+    const title = layer?.querySelector<HTMLElement>("h1[tabindex]");
+    (title ?? layer)?.focus({ preventScroll: true });
   }
 
   override componentWillUnmount(): void {
@@ -107,26 +118,26 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
   }
 
   override shouldComponentUpdate(next: ScreenLayerProps): boolean {
-    const { screen, phase, covered, concealed } = this.props;
+    const { screen, phase, beneath, outOfSight } = this.props;
     return (
       next.screen !== screen ||
       next.phase !== phase ||
-      next.covered !== covered ||
-      next.concealed !== concealed
+      next.beneath !== beneath ||
+      next.outOfSight !== outOfSight
     );
   }
 
-  override render({ screen, phase, covered, concealed }: ScreenLayerProps) {
+  override render({ screen, phase, beneath, outOfSight }: ScreenLayerProps) {
     // `inert` is inherited through the computed style: setting or clearing it restyles the whole
     // screen, which took longer than the rest of a tap. So a covered screen turns inert only once
     // it is out of sight, and a parked one never (see park()).
     return (
       <div
         ref={this.layer}
-        class={concealed ? `screen-layer ${phase} concealed` : `screen-layer ${phase}`}
+        class={outOfSight ? `screen-layer ${phase} concealed` : `screen-layer ${phase}`}
         tabIndex={-1}
-        inert={concealed}
-        aria-hidden={covered ? "true" : undefined}
+        inert={outOfSight}
+        aria-hidden={beneath ? "true" : undefined}
       >
         <Page screen={screen} />
       </div>

@@ -1,27 +1,35 @@
 import { Component, cloneElement, type VNode } from "preact";
 import "./ScreenStack.css";
 import { afterNextFrame } from "../utils/schedule";
+import { addressShowing } from "./addresses";
 import { type Navigator, NavigatorContext } from "./Navigator";
-import { type Phase, ScreenLayer } from "./ScreenLayer";
+import { ScreenLayer } from "./ScreenLayer";
+import {
+  depth,
+  drawn,
+  layers,
+  live,
+  type Opening,
+  poppedTo,
+  pushed,
+  readdressed,
+  rebuilt,
+  restored,
+  type Stack,
+  settled,
+  started,
+  top,
+} from "./stackModel";
 
-interface Entry {
-  readonly id: number;
-  readonly screen: VNode;
-  /** The element pushed; a parked screen is shown again only for this very element. */
-  readonly source: VNode;
-  readonly reusable: boolean;
-  readonly phase: Phase;
-  /** The element that opened this screen, focused again when it closes. */
-  readonly opener: Element | null;
-}
+type ScreenStackModel = Stack<VNode, Element>;
 
 interface HistoryState {
   screenDepth: number;
 }
 
-function depthOf(state: unknown): number {
+function depthOf(state: unknown): number | undefined {
   const depth = (state as Partial<HistoryState> | null)?.screenDepth;
-  return typeof depth === "number" ? depth : 0;
+  return typeof depth === "number" ? depth : undefined;
 }
 
 // Looked up once: a new query per tap cost a millisecond of the tap on a slow phone.
@@ -32,182 +40,175 @@ function withoutMotion(): boolean {
   return reducedMotion.matches;
 }
 
-function live(entries: readonly Entry[]): Entry[] {
-  return entries.filter((entry) => entry.phase === "entering" || entry.phase === "shown");
+/** The page's own URL with `address` as its fragment; none for the home screen. */
+function urlOf(address: string): string {
+  return `${location.pathname}${location.search}${address}`;
 }
 
-/**
- * The stack once `closed` has gone: a reusable screen with nothing open above it is parked, in
- * place of the one parked before, so that opening it again shows the page it had; any other goes.
- */
-function retire(entries: readonly Entry[], closed: Entry): readonly Entry[] {
-  const above = entries.slice(entries.indexOf(closed) + 1);
-  if (
-    !closed.reusable ||
-    above.some((entry) => entry.phase !== "leaving" && entry.phase !== "parked")
-  ) {
-    return entries.filter((entry) => entry !== closed);
-  }
-  return entries.flatMap((entry) => {
-    if (entry === closed) return [{ ...entry, phase: "parked" as const }];
-    return entry.phase === "parked" ? [] : [entry];
-  });
-}
+/** The screens an address opens above the home screen, bottom first; none for the home screen. */
+export type Road = readonly { readonly screen: VNode; readonly address: string }[];
 
 interface ScreenStackProps {
   home: VNode;
+  /**
+   * The screens `fragment` (the page's `location.hash`) opens; none when it names no screen.
+   * Asked for on start and when the fragment is changed from outside the app.
+   */
+  roadTo?(fragment: string): Promise<Road>;
 }
 
 interface ScreenStackState {
-  entries: readonly Entry[];
+  stack: ScreenStackModel;
 }
 
 /**
- * The application's stack of screens, `home` at the bottom. Every screen stays mounted
- * until it is popped; one history entry per screen lets the browser's back pop it. The last
- * reusable screen popped stays parked, so that opening it again costs a rebuild and no new page.
+ * The application's stack of screens, `home` at the bottom: the DOM, history and focus side of
+ * the model in stackModel.ts. Every screen stays mounted until it is popped; one history entry
+ * per screen, at the screen's address, lets the browser's back pop it.
  */
 export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   // The stack as last set; this.state lags behind it until the next render.
-  private entries: readonly Entry[];
-  private nextId = 1;
+  private stack: ScreenStackModel;
   private refocus: Element | null = null;
-  // Set from a push until its render: taps before that would otherwise open a second screen.
-  private pushing = false;
+  private unmounted = false;
 
   constructor(props: ScreenStackProps) {
     super(props);
-    this.entries = [
-      {
-        id: 0,
-        screen: props.home,
-        source: props.home,
-        reusable: false,
-        phase: "shown",
-        opener: null,
-      },
-    ];
-    this.state = { entries: this.entries };
+    this.stack = started(props.home);
+    this.state = { stack: this.stack };
   }
 
   private readonly navigator: Navigator = {
     push: (screen, options = {}) => {
-      const entries = this.entries;
-      // A second tap while a screen is still sliding in opens nothing more.
-      if (this.pushing || entries.some((entry) => entry.phase === "entering")) return;
-      this.pushing = true;
-      history.pushState({ screenDepth: live(entries).length } satisfies HistoryState, "");
-      const parked = entries.at(-1);
-      const opened: Entry = {
-        id: this.nextId++,
+      const opening: Opening<VNode, Element> = {
         // A copy of its own, so pushing the same destination again builds it again.
         screen: cloneElement(screen),
-        source: screen,
+        pushed: screen,
         reusable: options.reusable === true,
-        phase: withoutMotion() ? "shown" : "entering",
         opener: document.activeElement,
+        address: options.address ?? addressShowing(screen.props) ?? "",
       };
-      if (parked?.phase === "parked" && parked.source === screen && opened.reusable) {
-        // The same key keeps the parked page, shown as it is. The screen builds again over it
-        // once that is on screen: the build changes nothing in it, so it need not hold the tap up.
-        const revived: Entry = { ...opened, id: parked.id, screen: parked.screen };
-        this.update(entries.map((entry) => (entry === parked ? revived : entry)));
-        afterNextFrame(() => this.rebuild(revived.id, opened.screen));
-      } else {
-        this.update([...entries, opened]);
-      }
+      const next = pushed(this.stack, opening, !withoutMotion());
+      if (!next) return;
+      history.pushState(
+        { screenDepth: depth(next.stack) } satisfies HistoryState,
+        "",
+        urlOf(opening.address),
+      );
+      this.update(next.stack);
+      const { revived } = next;
+      // The parked page is shown as it is; the screen builds again over it once that is on
+      // screen: the build changes nothing in it, so it need not hold the tap up.
+      if (revived)
+        afterNextFrame(() => this.update(rebuilt(this.stack, revived.id, opening.screen)));
     },
     back: () => history.back(),
+    readdress: (address) => {
+      const next = readdressed(this.stack, address);
+      if (next === this.stack) return;
+      history.replaceState(history.state, "", urlOf(address));
+      this.update(next);
+    },
   };
 
-  private rebuild(id: number, screen: VNode): void {
-    const entry = this.entries.find((candidate) => candidate.id === id);
-    if (entry?.phase !== "entering" && entry?.phase !== "shown") return;
-    this.update(
-      this.entries.map((candidate) => (candidate === entry ? { ...entry, screen } : candidate)),
-    );
+  private update(stack: ScreenStackModel): void {
+    if (stack === this.stack) return;
+    this.stack = stack;
+    this.setState({ stack });
   }
 
-  private update(entries: readonly Entry[]): void {
-    this.entries = entries;
-    this.setState({ entries });
+  /** The address bar shows the address of the screen on top. */
+  private showAddress(): void {
+    const address = top(this.stack)?.address ?? "";
+    if (location.hash !== address) history.replaceState(history.state, "", urlOf(address));
   }
 
-  private popTo(depth: number): void {
-    const shown = live(this.entries);
-    if (shown.length - 1 <= depth) return;
-    const lowest = shown[depth + 1];
-    // Of several closing at once only the lowest may be parked: the others' openers go with it.
-    const closing = shown
-      .slice(depth + 1)
-      .map((entry) => ({ ...entry, reusable: entry.reusable && entry === lowest }));
-    const closed = (entry: Entry) => closing.find((candidate) => candidate.id === entry.id);
-    const entries: readonly Entry[] = this.entries.map((entry) => closed(entry) ?? entry);
-    if (withoutMotion()) {
-      this.update(closing.reduceRight(retire, entries));
-    } else {
-      this.update(
-        entries.map((entry) => (closed(entry) ? { ...entry, phase: "leaving" as const } : entry)),
-      );
-    }
+  private popTo(shownDepth: number): void {
+    const next = poppedTo(this.stack, shownDepth, !withoutMotion());
+    if (!next) return;
+    this.update(next.stack);
     // Focus can only return once the screen below is shown again: after the render.
-    this.refocus = lowest?.opener ?? null;
+    this.refocus = next.refocus;
   }
 
   private readonly onPopState = (event: PopStateEvent) => {
-    const depth = depthOf(event.state);
-    const shownDepth = live(this.entries).length - 1;
+    const wanted = depthOf(event.state);
+    if (wanted === undefined) {
+      // An address typed or followed from outside the app: open it as on start.
+      void this.open(location.hash, true);
+      return;
+    }
+    const shownDepth = depth(this.stack);
     // Forward, or an entry left from an earlier run: return to the screen that is shown.
-    if (depth > shownDepth) history.go(shownDepth - depth);
-    else this.popTo(depth);
-  };
-
-  private readonly onSettled = (id: number) => {
-    const entry = this.entries.find((candidate) => candidate.id === id);
-    if (entry?.phase === "entering") {
-      this.update(
-        this.entries.map((candidate) =>
-          candidate === entry ? { ...entry, phase: "shown" } : candidate,
-        ),
-      );
-    } else if (entry?.phase === "leaving") {
-      this.update(retire(this.entries, entry));
+    if (wanted > shownDepth) history.go(shownDepth - wanted);
+    else {
+      this.popTo(wanted);
+      this.showAddress();
     }
   };
 
+  /**
+   * Builds the stack that `fragment` opens, as if tapped down to it. On a reload the history
+   * entries beneath it are the ones of the run before, and stay; on any other start they are
+   * made: one per screen, so that back walks up the road to the home screen.
+   */
+  private async open(fragment: string, fromOutside: boolean): Promise<void> {
+    const { roadTo } = this.props;
+    if (!fragment || !roadTo) {
+      this.showRoad([], fromOutside);
+      return;
+    }
+    const before = this.stack;
+    const road = await roadTo(fragment);
+    // A tap while the road loaded wins.
+    if (!this.unmounted && this.stack === before) this.showRoad(road, fromOutside);
+  }
+
+  private showRoad(road: Road, fromOutside: boolean): void {
+    const reloaded = !fromOutside && road.length > 0 && depthOf(history.state) === road.length;
+    if (!reloaded) {
+      history.replaceState({ screenDepth: 0 } satisfies HistoryState, "", urlOf(""));
+      road.forEach(({ address }, i) => {
+        history.pushState({ screenDepth: i + 1 } satisfies HistoryState, "", urlOf(address));
+      });
+    }
+    if (road.length > 0 || live(this.stack).length > 1) this.update(restored(this.stack, road));
+  }
+
+  private readonly onSettled = (id: number) => {
+    this.update(settled(this.stack, id));
+  };
+
   override componentDidMount(): void {
-    history.replaceState({ screenDepth: 0 } satisfies HistoryState, "");
     addEventListener("popstate", this.onPopState);
+    void this.open(location.hash, false);
   }
 
   override componentWillUnmount(): void {
+    this.unmounted = true;
     removeEventListener("popstate", this.onPopState);
   }
 
   override componentDidUpdate(): void {
-    this.pushing = false;
+    this.stack = drawn(this.stack);
     const opener = this.refocus;
     this.refocus = null;
-    if (opener instanceof HTMLElement) opener.focus({ preventScroll: true });
+    if (opener === null) return;
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
   }
 
-  override render(_props: ScreenStackProps, { entries }: ScreenStackState) {
-    const top = live(entries).at(-1);
+  override render(_props: ScreenStackProps, { stack }: ScreenStackState) {
     return (
       <NavigatorContext.Provider value={this.navigator}>
         <div class="screen-stack">
-          {entries.map((entry, index) => (
+          {layers(stack).map(({ entry, beneath, outOfSight }) => (
             <ScreenLayer
               key={entry.id}
               id={entry.id}
               screen={entry.screen}
               phase={entry.phase}
-              covered={entry !== top}
-              // A parked screen is out of sight already; concealing it would restyle all of it.
-              concealed={
-                entry.phase !== "parked" &&
-                entries.slice(index + 1).some((above) => above.phase === "shown")
-              }
+              beneath={beneath}
+              outOfSight={outOfSight}
               onSettled={this.onSettled}
             />
           ))}

@@ -8,27 +8,33 @@ interface FormulasScreenProps {
   title: string;
   color: ArgbColor;
   formulas: readonly Formula[];
-  /** A formula of the list to show in the middle of the screen when it opens. */
-  shown?: Formula;
+  /** A formula of the list whose panel the screen opens scrolled to. */
+  inView?: Formula | undefined;
 }
 
-export function FormulasScreen({ title, color, formulas, shown }: FormulasScreenProps) {
+export function FormulasScreen({ title, color, formulas, inView }: FormulasScreenProps) {
   const scroller = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
-    const index = shown ? formulas.indexOf(shown) : -1;
-    const main = scroller.current;
-    const entry = main?.querySelector<HTMLElement>(`.entry-list > li:nth-child(${index + 1})`);
-    // By its own scroller only: scrollIntoView would also move the app's frame.
-    if (main && entry && index > 0) {
-      main.scrollTop = entry.offsetTop - (main.clientHeight - entry.offsetHeight) / 2;
-    }
-  }, []);
+    const index = inView ? formulas.indexOf(inView) : -1;
+    if (index > 0 && scroller.current) scrollToEntry(scroller.current, index);
+  }, [formulas, inView]);
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
       <CustomHeader title={title} color={color} />
-      <main ref={scroller} class="screen-scroll">
+      <main class="screen-scroll" ref={scroller}>
         <FormulasList color={color} formulas={formulas} />
       </main>
     </div>
   );
+}
+
+/** Scrolls the list so that entry `index` stands where the first one does, below the header. */
+function scrollToEntry(scroller: HTMLElement, index: number): void {
+  const entries = scroller.querySelectorAll<HTMLElement>(".entry-list > li");
+  const [first] = entries;
+  const entry = entries[index];
+  if (!first || !entry) return;
+  // The entries above it are laid out as they are, not at their estimated size.
+  for (const above of [...entries].slice(0, index + 1)) above.classList.add("laid-out");
+  scroller.scrollTop = entry.offsetTop - first.offsetTop;
 }

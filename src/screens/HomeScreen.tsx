@@ -1,14 +1,22 @@
 import { SearchButton } from "../components/SearchButton";
 import { SubjectWidget } from "../components/SubjectWidget";
-import { Section } from "../models";
+import { type Subject, sectionsAddress, subjects } from "../navigation/addresses";
 import { lazyScreen } from "../navigation/lazyScreen";
-import { AppColors } from "../utils/AppColors";
 import "./HomeScreen.css";
 
-/** Every screen below the home screen, fetched once the home screen has painted. */
-export const SectionsScreen = lazyScreen(() =>
+/**
+ * The sections screen, loaded with every screen below it once the home screen has painted:
+ * a stand-in for it until then.
+ */
+export const LazySectionsScreen = lazyScreen(() =>
   import("./SectionsScreen").then((module) => module.SectionsScreen),
 );
+
+/** The two tiles, in order: the tile's name, its picture, its side. */
+const tiles = [
+  ["Maths", "assets/images/maths.png", false],
+  ["Physics", "assets/images/physics.png", true],
+] as const;
 
 /** The first screen: the two subject tiles. */
 export function HomeScreen() {
@@ -16,28 +24,26 @@ export function HomeScreen() {
     <main class="screen-scroll home-screen">
       <h1 class="visually-hidden">Quorvel</h1>
       <SearchButton variant="entry" />
-      <SubjectWidget
-        title="Maths"
-        image="assets/images/maths.png"
-        color={AppColors.maths}
-        screen={
-          <SectionsScreen title="Math" color={AppColors.maths} sections={Section.mathSections} />
-        }
-        alignRight={false}
-      />
-      <SubjectWidget
-        title="Physics"
-        image="assets/images/physics.png"
-        color={AppColors.physics}
-        screen={
-          <SectionsScreen
-            title="Physics"
-            color={AppColors.physics}
-            sections={Section.physicsSections}
+      {tiles.map(([title, image, alignRight], i) => {
+        const subject = subjects[i] as Subject;
+        return (
+          <SubjectWidget
+            key={title}
+            title={title}
+            image={image}
+            color={subject.color}
+            screen={
+              <LazySectionsScreen
+                title={subject.title}
+                color={subject.color}
+                sections={subject.sections}
+              />
+            }
+            alignRight={alignRight}
+            address={sectionsAddress(subject)}
           />
-        }
-        alignRight={true}
-      />
+        );
+      })}
     </main>
   );
 }

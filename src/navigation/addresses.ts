@@ -1,0 +1,277 @@
+import { type Formula, FormulaType, Section, type Subsection } from "../models";
+import { AppColors, type ArgbColor } from "../utils/AppColors";
+
+/**
+ * Every screen below the home screen has an address made of the names on the road to it, one
+ * slug per level: `#/maths`, `#/maths/geometry`, `#/maths/geometry/square` and, for a formula
+ * with a calculator card, `#/maths/geometry/square/perimeter`. A formulas screen may name one
+ * of its formulas to show in view (`#/maths/algebra/integrals?formula=formula`), and the search
+ * screen carries its query (`#/search?q=ohm`). The home screen has no fragment at all.
+ */
+
+/** A subject as the home screen opens it: the title of its sections screen differs from the tile. */
+export interface Subject {
+  readonly slug: string;
+  readonly title: string;
+  readonly color: ArgbColor;
+  readonly sections: readonly Section[];
+}
+
+export const subjects: readonly Subject[] = Object.freeze([
+  {
+    slug: "maths",
+    title: "Math",
+    color: AppColors.maths,
+    get sections() {
+      return Section.mathSections;
+    },
+  },
+  {
+    slug: "physics",
+    title: "Physics",
+    color: AppColors.physics,
+    get sections() {
+      return Section.physicsSections;
+    },
+  },
+]);
+
+/** The address of a subject's sections screen, known without walking the catalogue. */
+export function sectionsAddress(subject: Subject): string {
+  return `#/${subject.slug}`;
+}
+
+interface Located {
+  /** The fragment without its `#`: `/maths/geometry`. */
+  readonly path: string;
+  readonly color: ArgbColor;
+  /** The screen beneath it on the road from the home screen; none for a sections screen. */
+  readonly parent: Place | undefined;
+}
+
+/** One screen of the catalogue tree below the home screen. */
+export type Place =
+  | (Located & { readonly kind: "sections"; readonly subject: Subject })
+  | (Located & { readonly kind: "subsections"; readonly section: Section })
+  | (Located & {
+      readonly kind: "formulas";
+      readonly subsection: Subsection;
+      /** Each formula of the list with its slug, in list order. */
+      readonly formulas: readonly (readonly [Formula, string])[];
+    })
+  | (Located & { readonly kind: "formula"; readonly formula: Formula });
+
+/** What an address opens. */
+export type Opened =
+  | { readonly kind: "home" }
+  | { readonly kind: "place"; readonly place: Place; readonly inView?: Formula }
+  | { readonly kind: "search"; readonly query: string };
+
+export const home: Opened = Object.freeze({ kind: "home" });
+
+/** The slug of a name: lower case, accents folded, every run of other characters one dash. */
+export function slugOf(name: string): string {
+  return name
+    .normalize("NFKD")
+    .replace(/\p{M}/gu, "")
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")
+    .replace(/^-|-$/g, "");
+}
+
+/**
+ * One slug per name, in order, none twice: a name that slugs to nothing takes `fallback`, and
+ * a slug taken already gets the first free `-2`, `-3`...
+ */
+export function uniqueSlugs(names: readonly string[], fallback: string): string[] {
+  const taken = new Set<string>();
+  return names.map((name) => {
+    const base = slugOf(name) || fallback;
+    let slug = base;
+    for (let n = 2; taken.has(slug); n++) slug = `${base}-${n}`;
+    taken.add(slug);
+    return slug;
+  });
+}
+
+interface Index {
+  /** Every place by its path. */
+  readonly byPath: ReadonlyMap<string, Place>;
+  /** Every place by the catalogue list its screen shows (subject sections, a section's subsections...). */
+  readonly byList: ReadonlyMap<readonly unknown[], Place>;
+  /** The formulas screen each formula stands on. */
+  readonly listOf: ReadonlyMap<Formula, Place & { kind: "formulas" }>;
+}
+
+let built: Index | undefined;
+
+/** The whole tree, walked once on first need: the catalogue is fixed for the run. */
+function index(): Index {
+  if (built) return built;
+  const byPath = new Map<string, Place>();
+  const byList = new Map<readonly unknown[], Place>();
+  const listOf = new Map<Formula, Place & { kind: "formulas" }>();
+  const add = <P extends Place>(place: P, list: readonly unknown[]): P => {
+    byPath.set(place.path, place);
+    byList.set(list, place);
+    return place;
+  };
+  for (const subject of subjects) {
+    const { color } = subject;
+    const top = add(
+      {
+        kind: "sections",
+        path: sectionsAddress(subject).slice(1),
+        color,
+        parent: undefined,
+        subject,
+      },
+      subject.sections,
+    );
+    const sectionSlugs = uniqueSlugs(
+      subject.sections.map((section) => section.name),
+      "section",
+    );
+    subject.sections.forEach((section, i) => {
+      const sectionPlace = add(
+        {
+          kind: "subsections",
+          path: `${top.path}/${sectionSlugs[i]}`,
+          color,
+          parent: top,
+          section,
+        },
+        section.subsections,
+      );
+      const subsectionSlugs = uniqueSlugs(
+        section.subsections.map((subsection) => subsection.name),
+        "subsection",
+      );
+      section.subsections.forEach((subsection, j) => {
+        const formulaSlugs = uniqueSlugs(
+          subsection.formulas.map((formula) => formula.name),
+          "formula",
+        );
+        const formulas = subsection.formulas.map(
+          (formula, k) => [formula, formulaSlugs[k] ?? ""] as const,
+        );
+        const list = add(
+          {
+            kind: "formulas",
+            path: `${sectionPlace.path}/${subsectionSlugs[j]}`,
+            color,
+            parent: sectionPlace,
+            subsection,
+            formulas,
+          },
+          subsection.formulas,
+        );
+        for (const [formula, slug] of formulas) {
+          listOf.set(formula, list);
+          // Only a calculator formula has a screen of its own.
+          if (formula.type !== FormulaType.calculator) continue;
+          add(
+            { kind: "formula", path: `${list.path}/${slug}`, color, parent: list, formula },
+            formula.subFormulas,
+          );
+        }
+      });
+    });
+  }
+  built = { byPath, byList, listOf };
+  return built;
+}
+
+/** Every place of the tree, each list screen before the screens below it. */
+export function allPlaces(): Place[] {
+  return [...index().byPath.values()];
+}
+
+/** The place whose screen shows this catalogue list, if the list is one of the catalogue's. */
+export function placeShowing(list: readonly unknown[]): Place | undefined {
+  return index().byList.get(list);
+}
+
+/** Where a formula is shown: its own screen for a calculator formula, else its panel in its list. */
+export function openedFor(formula: Formula): Opened | undefined {
+  const list = index().listOf.get(formula);
+  if (!list) return undefined;
+  if (formula.type === FormulaType.calculator) {
+    const own = index().byList.get(formula.subFormulas);
+    if (own) return { kind: "place", place: own };
+  }
+  return { kind: "place", place: list, inView: formula };
+}
+
+/** The address (a fragment with its `#`) of what `opened` shows; "" for the home screen. */
+export function addressOf(opened: Opened): string {
+  switch (opened.kind) {
+    case "home":
+      return "";
+    case "search":
+      return `#/search?${new URLSearchParams({ q: opened.query })}`;
+    case "place": {
+      const { place, inView } = opened;
+      const slug =
+        place.kind === "formulas" && inView
+          ? place.formulas.find(([formula]) => formula === inView)?.[1]
+          : undefined;
+      return slug ? `#${place.path}?${new URLSearchParams({ formula: slug })}` : `#${place.path}`;
+    }
+  }
+}
+
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** What an address opens: any fragment that names no screen opens the home screen. */
+export function openedAt(fragment: string): Opened {
+  const text = fragment.startsWith("#") ? fragment.slice(1) : fragment;
+  const mark = text.indexOf("?");
+  const path = decoded(mark < 0 ? text : text.slice(0, mark));
+  const params = new URLSearchParams(mark < 0 ? "" : text.slice(mark + 1));
+  if (path === undefined) return home;
+  const trimmed = path.replace(/\/+$/, "").toLowerCase();
+  if (trimmed === "/search") return { kind: "search", query: params.get("q") ?? "" };
+  const place = index().byPath.get(trimmed);
+  if (!place) return home;
+  const named = params.get("formula");
+  const inView =
+    place.kind === "formulas" && named !== null
+      ? place.formulas.find(([, slug]) => slug === named)?.[0]
+      : undefined;
+  return inView ? { kind: "place", place, inView } : { kind: "place", place };
+}
+
+/**
+ * The screens an address opens, bottom first, above the home screen: every list screen on the
+ * road to it, as if tapped down to it.
+ */
+export function roadTo(opened: Opened): Opened[] {
+  if (opened.kind !== "place") return opened.kind === "home" ? [] : [opened];
+  const road: Opened[] = [opened];
+  for (let place = opened.place.parent; place; place = place.parent) {
+    road.unshift({ kind: "place", place });
+  }
+  return road;
+}
+
+/**
+ * The address of a screen pushed with its catalogue data: each list screen shows one of the
+ * catalogue's lists (`sections`, `subsections`, `formulas`), the formula screen its formula's
+ * `subFormulas`, and each of those lists has exactly one place in the tree.
+ */
+export function addressShowing(data: object): string | undefined {
+  for (const key of ["sections", "subsections", "formulas", "subFormulas"] as const) {
+    const list: unknown = (data as Record<string, unknown>)[key];
+    if (!Array.isArray(list)) continue;
+    const place = placeShowing(list);
+    return place ? addressOf({ kind: "place", place }) : undefined;
+  }
+  return undefined;
+}
