@@ -4,25 +4,17 @@ import "@fontsource/roboto/latin-800.css";
 import "./styles/app.css";
 import { hydrate, render } from "preact";
 import { searchScreen } from "./components/SearchButton";
-import { type Road, ScreenStack } from "./navigation/ScreenStack";
+import { ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
 import { HomeScreen, LazySectionsScreen } from "./screens/HomeScreen";
+import { roadOf } from "./screens/routes";
 import { loadTexTable } from "./tex/texTable";
 import { afterNextFrame, whenIdle } from "./utils/schedule";
 import { applyTheme } from "./utils/theme";
 
-/** The screens an address opens, built by the route table, which comes with the deeper screens. */
-function roadTo(fragment: string): Promise<Road> {
-  return import("./screens/routes").then(
-    ({ roadOf }) => roadOf(fragment),
-    // Without the screens' code there is only the home screen to show.
-    () => [],
-  );
-}
-
 /** The application root: the screen stack with the home screen at its bottom. */
 export function MyApp() {
-  return <ScreenStack home={<HomeScreen />} roadTo={roadTo} />;
+  return <ScreenStack home={<HomeScreen />} roadTo={roadOf} />;
 }
 
 /**

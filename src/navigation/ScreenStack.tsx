@@ -54,7 +54,7 @@ interface ScreenStackProps {
    * The screens `fragment` (the page's `location.hash`) opens; none when it names no screen.
    * Asked for on start and when the fragment is changed from outside the app.
    */
-  roadTo?(fragment: string): Promise<Road>;
+  roadTo?(fragment: string): Road;
 }
 
 interface ScreenStackState {
@@ -70,7 +70,6 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   // The stack as last set; this.state lags behind it until the next render.
   private stack: ScreenStackModel;
   private refocus: Element | null = null;
-  private unmounted = false;
 
   constructor(props: ScreenStackProps) {
     super(props);
@@ -135,7 +134,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     const wanted = depthOf(event.state);
     if (wanted === undefined) {
       // An address typed or followed from outside the app: open it as on start.
-      void this.open(location.hash, true);
+      this.open(location.hash, true);
       return;
     }
     const shownDepth = depth(this.stack);
@@ -152,16 +151,8 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
    * entries beneath it are the ones of the run before, and stay; on any other start they are
    * made: one per screen, so that back walks up the road to the home screen.
    */
-  private async open(fragment: string, fromOutside: boolean): Promise<void> {
-    const { roadTo } = this.props;
-    if (!fragment || !roadTo) {
-      this.showRoad([], fromOutside);
-      return;
-    }
-    const before = this.stack;
-    const road = await roadTo(fragment);
-    // A tap while the road loaded wins.
-    if (!this.unmounted && this.stack === before) this.showRoad(road, fromOutside);
+  private open(fragment: string, fromOutside: boolean): void {
+    this.showRoad(fragment && this.props.roadTo ? this.props.roadTo(fragment) : [], fromOutside);
   }
 
   private showRoad(road: Road, fromOutside: boolean): void {
@@ -181,11 +172,10 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
 
   override componentDidMount(): void {
     addEventListener("popstate", this.onPopState);
-    void this.open(location.hash, false);
+    this.open(location.hash, false);
   }
 
   override componentWillUnmount(): void {
-    this.unmounted = true;
     removeEventListener("popstate", this.onPopState);
   }
 

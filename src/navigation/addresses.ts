@@ -61,6 +61,20 @@ export type Place =
     })
   | (Located & { readonly kind: "formula"; readonly formula: Formula });
 
+/** The title of a place's screen, as its header shows it. */
+export function titleOf(place: Place): string {
+  switch (place.kind) {
+    case "sections":
+      return place.subject.title;
+    case "subsections":
+      return place.section.name;
+    case "formulas":
+      return place.subsection.name;
+    case "formula":
+      return place.formula.name;
+  }
+}
+
 /** What an address opens. */
 export type Opened =
   | { readonly kind: "home" }

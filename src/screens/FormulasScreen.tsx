@@ -16,7 +16,7 @@ export function FormulasScreen({ title, color, formulas, inView }: FormulasScree
   const scroller = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const index = inView ? formulas.indexOf(inView) : -1;
-    if (index > 0 && scroller.current) scrollToEntry(scroller.current, index);
+    if (index > 0 && scroller.current) return keepInView(scroller.current, index);
   }, [formulas, inView]);
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
@@ -28,13 +28,32 @@ export function FormulasScreen({ title, color, formulas, inView }: FormulasScree
   );
 }
 
-/** Scrolls the list so that entry `index` stands where the first one does, below the header. */
-function scrollToEntry(scroller: HTMLElement, index: number): void {
+/** How the user takes over the scrolling. */
+const userScrolls = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
+
+/**
+ * Scrolls the list so that entry `index` stands where the first one does, below the header, and
+ * keeps it there while the entries above it settle their size (their formulas typeset), until
+ * the user scrolls.
+ */
+function keepInView(scroller: HTMLElement, index: number): () => void {
+  const list = scroller.querySelector(".entry-list");
   const entries = scroller.querySelectorAll<HTMLElement>(".entry-list > li");
   const [first] = entries;
   const entry = entries[index];
-  if (!first || !entry) return;
+  if (!list || !first || !entry) return () => {};
   // The entries above it are laid out as they are, not at their estimated size.
   for (const above of [...entries].slice(0, index + 1)) above.classList.add("laid-out");
-  scroller.scrollTop = entry.offsetTop - first.offsetTop;
+  const place = () => {
+    scroller.scrollTop = entry.offsetTop - first.offsetTop;
+  };
+  place();
+  const resized = typeof ResizeObserver === "function" ? new ResizeObserver(place) : undefined;
+  resized?.observe(list);
+  const stop = () => {
+    resized?.disconnect();
+    for (const type of userScrolls) scroller.removeEventListener(type, stop);
+  };
+  for (const type of userScrolls) scroller.addEventListener(type, stop, { passive: true });
+  return stop;
 }

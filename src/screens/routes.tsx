@@ -1,62 +1,28 @@
 import type { VNode } from "preact";
-import { addressOf, type Opened, openedAt, roadTo } from "../navigation/addresses";
+import { addressOf, type Opened, openedAt, roadTo, titleOf } from "../navigation/addresses";
+import { lazyScreen } from "../navigation/lazyScreen";
 import type { Road } from "../navigation/ScreenStack";
-import { FormulaScreen } from "./FormulaScreen";
-import { FormulasScreen } from "./FormulasScreen";
-import { SectionsScreen } from "./SectionsScreen";
-import { SubSectionsScreen } from "./SubSectionsScreen";
+import type { PlaceScreenProps } from "./PlaceScreen";
+
+/** The screens of the catalogue's places, fetched with the other screens below home. */
+const LazyPlaceScreen = lazyScreen<PlaceScreenProps>(() =>
+  import("./PlaceScreen").then((module) => module.PlaceScreen),
+);
+
+type Routed = Exclude<Opened, { kind: "home" }>;
 
 /**
- * The screen each kind of address opens, built with the same data as the tap that opens it.
- * An entry left `undefined` opens nothing: the road stops below it.
+ * The screen each kind of address opens. Each entry gives an element that renders at once,
+ * whether or not its screen's code is here yet. An entry left `undefined` opens nothing: the
+ * road stops below it.
  */
 export const routes: {
-  readonly [K in Exclude<Opened["kind"], "home">]:
-    | ((opened: Extract<Opened, { kind: K }>) => VNode)
-    | undefined;
+  readonly [K in Routed["kind"]]: ((opened: Extract<Routed, { kind: K }>) => VNode) | undefined;
 } = {
-  place: ({ place, inView }) => {
-    switch (place.kind) {
-      case "sections":
-        return (
-          <SectionsScreen
-            title={place.subject.title}
-            color={place.color}
-            sections={place.subject.sections}
-          />
-        );
-      case "subsections":
-        return (
-          <SubSectionsScreen
-            title={place.section.name}
-            color={place.color}
-            subsections={place.section.subsections}
-          />
-        );
-      case "formulas":
-        return (
-          <FormulasScreen
-            title={place.subsection.name}
-            color={place.color}
-            formulas={place.subsection.formulas}
-            inView={inView}
-          />
-        );
-      case "formula": {
-        const { name, description, subFormulas } = place.formula;
-        return (
-          <FormulaScreen
-            name={name}
-            color={place.color}
-            description={description}
-            subFormulas={subFormulas}
-            showCalculator={true}
-          />
-        );
-      }
-    }
-  },
-  // The search screen's entry: `({ query }) => <SearchScreen query={query} />`.
+  place: (opened) => (
+    <LazyPlaceScreen title={titleOf(opened.place)} color={opened.place.color} opened={opened} />
+  ),
+  // The search screen's entry: `({ query }) => <SearchScreen ... query={query} />`.
   search: undefined,
 };
 

@@ -135,7 +135,9 @@ test("keyboard: every control is a focusable button with a visible focus ring", 
   await page.keyboard.press("Enter");
   await expect(title(page)).toHaveText("Math");
   await settle(page);
-  await page.keyboard.press("Tab");
+  // The opened screen's title has focus, and the back icon comes just before it.
+  await expect(title(page)).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
   await expect(topScreen(page).getByRole("button", { name: "Back" })).toBeFocused();
   expect(await ring()).not.toBe("none");
   await page.keyboard.press("Tab");
@@ -194,4 +196,29 @@ test("a screen opened again comes back as new: built again, at its top, Tab only
     );
     expect(onTop, `Tab ${i + 1} stays on the screen shown`).toBe(true);
   }
+});
+
+test("after a push, focus leaves the covered screen at once and lands on the new title after the slide", async ({
+  page,
+}) => {
+  await openApp(page);
+  await settle(page);
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Animation.enable");
+  await devtools.send("Animation.setPlaybackRate", { playbackRate: 0.05 });
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(title(page)).toHaveText("Math");
+  const during = await page.evaluate(() => {
+    const focused = document.activeElement;
+    return {
+      sliding: document.getAnimations().some((animation) => animation.playState === "running"),
+      inCovered: focused?.closest(".screen-layer[aria-hidden]") !== null,
+    };
+  });
+  expect(during).toEqual({ sliding: true, inCovered: false });
+  await devtools.send("Animation.setPlaybackRate", { playbackRate: 1 });
+  await settle(page);
+  await expect(page.getByRole("heading", { level: 1, name: "Math" })).toBeFocused();
 });
