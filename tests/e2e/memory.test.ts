@@ -1,33 +1,39 @@
-import { expect, open, openApp, settle, test, title, topScreen } from "./app";
+import { expect, open, openApp, settle, test } from "./app";
 
 test.use({ reducedMotion: "reduce" });
 
 /** Two roads through different sections, subsections and cards, each back up to "Math". */
 const roads = [
-  ["Geometry", "Square", "Perimeter"],
-  ["Series", "Arithmetic Series", "Sum of first n terms"],
+  ["Geometry", "Square", "Detail", "Back", "Back", "Back"],
+  ["Series", "Arithmetic Series", "Detail", "Back", "Back", "Back"],
 ];
 
 test("pushing and popping between different subsections and cards leaves nothing behind", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
   await openApp(page);
   await open(page, "Maths");
   const devtools = await page.context().newCDPSession(page);
-  const tap = async (name: string, shows: string) => {
-    await topScreen(page).getByRole("button", { name, exact: true }).first().click();
-    await expect(title(page)).toHaveText(shows);
-  };
-  const cycles = async (count: number) => {
-    for (let i = 0; i < count; i++) {
-      const [section = "", subsection = "", formula = ""] = roads[i % roads.length] ?? [];
-      await tap(section, section);
-      await tap(subsection, subsection);
-      await tap("Detail", formula);
-      for (const shows of [subsection, section, "Math"]) await tap("Back", shows);
-    }
-  };
+  // Tapped in the page, each tap once the screen before it is shown: a hundred cycles in seconds.
+  const cycles = (count: number) =>
+    page.evaluate(
+      async ({ count, roads }) => {
+        const top = () => document.querySelector(".screen-layer:not([aria-hidden])");
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        for (let i = 0; i < count; i++) {
+          for (const name of roads[i % roads.length] ?? []) {
+            const shown = top();
+            const button = [...(shown?.querySelectorAll("button") ?? [])].find(
+              (candidate) => candidate.textContent === name || candidate.ariaLabel === name,
+            );
+            if (!button) throw new Error(`no "${name}" on the screen shown`);
+            button.click();
+            while (top() === shown) await frame();
+          }
+        }
+      },
+      { count, roads },
+    );
   const counted = async () => {
     await settle(page);
     for (let i = 0; i < 3; i++) await devtools.send("HeapProfiler.collectGarbage");
