@@ -51,7 +51,10 @@ export function SubjectWidget(props: SubjectWidgetProps) {
 }
 
 /** The tile's three layers, bottom to top: name, faint picture, tap surface. */
-export function generateWidgetContent({ title, image }: SubjectWidgetProps): VNode[] {
+export function generateWidgetContent({
+  title,
+  image,
+}: Omit<SubjectWidgetProps, "address">): VNode[] {
   return [
     <span key="title" class="subject-widget-title">
       {title}

@@ -103,12 +103,18 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     this.tabStops = [];
   }
 
-  /** Keyboard and screen reader users land on a screen's title once it has opened. */
+  /**
+   * Keyboard and screen reader users land on a screen's title once it has opened. A screen may
+   * hand the focus it is given on to one of its own controls (the search field): that stays.
+   */
   private focusOpened(): void {
-    if (this.props.id === 0) return;
     const layer = this.layer.current;
-    const title = layer?.querySelector<HTMLElement>("h1[tabindex]");
-    (title ?? layer)?.focus({ preventScroll: true });
+    if (this.props.id === 0 || !layer) return;
+    const focused = document.activeElement;
+    if (focused !== layer && layer.contains(focused)) return;
+    layer.focus({ preventScroll: true });
+    if (document.activeElement !== layer) return;
+    layer.querySelector<HTMLElement>("h1[tabindex]")?.focus({ preventScroll: true });
   }
 
   override componentWillUnmount(): void {

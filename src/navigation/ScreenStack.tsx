@@ -18,7 +18,6 @@ import {
   type Stack,
   settled,
   started,
-  top,
 } from "./stackModel";
 
 type ScreenStackModel = Stack<VNode, Element>;
@@ -116,12 +115,6 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     this.setState({ stack });
   }
 
-  /** The address bar shows the address of the screen on top. */
-  private showAddress(): void {
-    const address = top(this.stack)?.address ?? "";
-    if (location.hash !== address) history.replaceState(history.state, "", urlOf(address));
-  }
-
   private popTo(shownDepth: number): void {
     const next = poppedTo(this.stack, shownDepth, !withoutMotion());
     if (!next) return;
@@ -142,7 +135,8 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     if (wanted > shownDepth) history.go(shownDepth - wanted);
     else {
       this.popTo(wanted);
-      this.showAddress();
+      // The history entry holds the address the screen last had (a search's query).
+      this.update(readdressed(this.stack, location.hash));
     }
   };
 

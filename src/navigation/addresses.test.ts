@@ -145,7 +145,7 @@ describe("the search screen's address", () => {
   it.each(["ohm", "V = IR & co", "E=mc^2", ""])("carries the query %j", (query) => {
     const opened: Opened = { kind: "search", query };
     const address = addressOf(opened);
-    expect(address.startsWith("#/search?q=")).toBe(true);
+    expect(address).toBe(query === "" ? "#/search" : `#/search?q=${encodeURIComponent(query)}`);
     expect(openedAt(address)).toEqual(opened);
     expect(roadTo(opened)).toEqual([opened]);
   });
@@ -173,6 +173,19 @@ describe("addresses that name no screen", () => {
       );
     },
   );
+
+  it("a formulas screen given a formula to show has that formula's panel in its address", () => {
+    const formula = formulaNamed("Magnetism", "Lorentz Force Law");
+    const formulas = openedFor(formula);
+    const list = formulas?.kind === "place" ? formulas.place : undefined;
+    const data = list?.kind === "formulas" ? list.subsection.formulas : [];
+    expect(addressShowing({ formulas: data, shown: formula })).toBe(
+      "#/physics/electromagnetism/magnetism?formula=lorentz-force-law",
+    );
+    expect(addressShowing({ formulas: data, shown: undefined })).toBe(
+      "#/physics/electromagnetism/magnetism",
+    );
+  });
 
   it("a list the catalogue does not hold has no address", () => {
     expect(addressShowing({ formulas: [] })).toBeUndefined();

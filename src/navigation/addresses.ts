@@ -223,14 +223,14 @@ export function addressOf(opened: Opened): string {
     case "home":
       return "";
     case "search":
-      return `#/search?${new URLSearchParams({ q: opened.query })}`;
+      return opened.query === "" ? "#/search" : `#/search?q=${encodeURIComponent(opened.query)}`;
     case "place": {
       const { place, inView } = opened;
       const slug =
         place.kind === "formulas" && inView
           ? place.formulas.find(([formula]) => formula === inView)?.[1]
           : undefined;
-      return slug ? `#${place.path}?${new URLSearchParams({ formula: slug })}` : `#${place.path}`;
+      return slug ? `#${place.path}?formula=${slug}` : `#${place.path}`;
     }
   }
 }
@@ -278,14 +278,18 @@ export function roadTo(opened: Opened): Opened[] {
 /**
  * The address of a screen pushed with its catalogue data: each list screen shows one of the
  * catalogue's lists (`sections`, `subsections`, `formulas`), the formula screen its formula's
- * `subFormulas`, and each of those lists has exactly one place in the tree.
+ * `subFormulas`, and each of those lists has exactly one place in the tree. A formulas screen
+ * may also be given the formula it shows in view (`shown`).
  */
 export function addressShowing(data: object): string | undefined {
+  const fields = data as Record<string, unknown>;
   for (const key of ["sections", "subsections", "formulas", "subFormulas"] as const) {
-    const list: unknown = (data as Record<string, unknown>)[key];
+    const list: unknown = fields[key];
     if (!Array.isArray(list)) continue;
     const place = placeShowing(list);
-    return place ? addressOf({ kind: "place", place }) : undefined;
+    if (!place) return undefined;
+    const shown = list.find((formula) => formula === fields.shown);
+    return addressOf(shown ? { kind: "place", place, inView: shown } : { kind: "place", place });
   }
   return undefined;
 }

@@ -9,15 +9,15 @@ interface FormulasScreenProps {
   color: ArgbColor;
   formulas: readonly Formula[];
   /** A formula of the list whose panel the screen opens scrolled to. */
-  inView?: Formula | undefined;
+  shown?: Formula | undefined;
 }
 
-export function FormulasScreen({ title, color, formulas, inView }: FormulasScreenProps) {
+export function FormulasScreen({ title, color, formulas, shown }: FormulasScreenProps) {
   const scroller = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
-    const index = inView ? formulas.indexOf(inView) : -1;
+    const index = shown ? formulas.indexOf(shown) : -1;
     if (index > 0 && scroller.current) return keepInView(scroller.current, index);
-  }, [formulas, inView]);
+  }, [formulas, shown]);
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
       <CustomHeader title={title} color={color} />

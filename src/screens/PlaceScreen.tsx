@@ -37,7 +37,7 @@ export function PlaceScreen({ opened: { place, inView } }: PlaceScreenProps) {
           title={place.subsection.name}
           color={place.color}
           formulas={place.subsection.formulas}
-          inView={inView}
+          shown={inView}
         />
       );
     case "formula": {

@@ -1,4 +1,5 @@
 import type { VNode } from "preact";
+import { searchColor, searchScreen } from "../components/SearchButton";
 import { addressOf, type Opened, openedAt, roadTo, titleOf } from "../navigation/addresses";
 import { lazyScreen } from "../navigation/lazyScreen";
 import type { Road } from "../navigation/ScreenStack";
@@ -13,8 +14,8 @@ type Routed = Exclude<Opened, { kind: "home" }>;
 
 /**
  * The screen each kind of address opens. Each entry gives an element that renders at once,
- * whether or not its screen's code is here yet. An entry left `undefined` opens nothing: the
- * road stops below it.
+ * whether or not its screen's code is here yet (a lazy screen). A kind of screen joins by an
+ * entry here; one left `undefined` opens nothing, and the road stops below it.
  */
 export const routes: {
   readonly [K in Routed["kind"]]: ((opened: Extract<Routed, { kind: K }>) => VNode) | undefined;
@@ -22,8 +23,10 @@ export const routes: {
   place: (opened) => (
     <LazyPlaceScreen title={titleOf(opened.place)} color={opened.place.color} opened={opened} />
   ),
-  // The search screen's entry: `({ query }) => <SearchScreen ... query={query} />`.
-  search: undefined,
+  search: ({ query }) => {
+    const SearchScreen = searchScreen();
+    return <SearchScreen title="Search" color={searchColor} query={query} />;
+  },
 };
 
 /** The screen `opened` shows, if the table has one for it. */
