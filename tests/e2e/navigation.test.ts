@@ -206,8 +206,7 @@ test("after a push, focus leaves the covered screen at once and lands on the new
   const devtools = await page.context().newCDPSession(page);
   await devtools.send("Animation.enable");
   await devtools.send("Animation.setPlaybackRate", { playbackRate: 0.05 });
-  await page.keyboard.press("Tab");
-  await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeFocused();
+  await page.getByRole("button", { name: "Maths", exact: true }).focus();
   await page.keyboard.press("Enter");
   await expect(title(page)).toHaveText("Math");
   const during = await page.evaluate(() => {

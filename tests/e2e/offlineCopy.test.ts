@@ -150,7 +150,8 @@ test("a copy the browser cleared is refilled file by file, and whole on the next
   await pictureLoads(page, "graphs/ellipse.jpg");
   expect(await cached(page, version)).toContain("assets/images/graphs/ellipse.jpg");
 
-  await page.reload();
+  // A start at the home screen: a reload would stay on the screen shown.
+  await page.goto("./");
   await expect.poll(() => cached(page, version)).toEqual(files);
   await context.setOffline(true);
   await page.reload();
