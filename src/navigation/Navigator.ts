@@ -20,10 +20,8 @@ export interface Navigator {
   push(screen: VNode, options?: PushOptions): void;
   /** Closes the top screen, the same way as the browser's back. */
   back(): void;
-  /** Gives the screen on top a new address, in place of its own: the search screen's query. */
-  readdress(address: string): void;
 }
 
-const ignore: Navigator = { push() {}, back() {}, readdress() {} };
+const ignore: Navigator = { push() {}, back() {} };
 
 export const NavigatorContext = createContext<Navigator>(ignore);

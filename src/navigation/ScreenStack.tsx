@@ -101,12 +101,6 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
         afterNextFrame(() => this.update(rebuilt(this.stack, revived.id, opening.screen)));
     },
     back: () => history.back(),
-    readdress: (address) => {
-      const next = readdressed(this.stack, address);
-      if (next === this.stack) return;
-      history.replaceState(history.state, "", urlOf(address));
-      this.update(next);
-    },
   };
 
   private update(stack: ScreenStackModel): void {

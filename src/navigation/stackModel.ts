@@ -230,7 +230,7 @@ export function restored<S, F>(
   };
 }
 
-/** The screen on top takes a new address (the search screen's query, as it is typed). */
+/** The screen on top takes a new address: the one its history entry holds (a search's query). */
 export function readdressed<S, F>(stack: Stack<S, F>, address: string): Stack<S, F> {
   const shown = top(stack);
   if (!shown || shown.id === 0 || shown.address === address) return stack;
