@@ -5,7 +5,7 @@ import katex from "katex";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Section } from "../src/models";
 import { katexOptions } from "../src/tex/katexOptions";
-import { cardTexts, listTexts } from "../src/tex/shownTexts";
+import { basicText, cardTexts, listTexts } from "../src/tex/shownTexts";
 import { keepFaces, usedFonts } from "./typesetCatalogue";
 
 const sections = [...Section.mathSections, ...Section.physicsSections];
@@ -62,11 +62,15 @@ describe("usedFonts", () => {
 });
 
 describe("what the app shows", () => {
-  it("is all in the build's table: every list's and every card's texts, section by section", async () => {
+  it("is all in the build's table: every list's, card's and search result's texts, section by section", async () => {
     for (const [index, section] of sections.entries()) {
       const table = tables[index] ?? {};
       for (const { formulas } of section.subsections) {
-        const texts = [...listTexts(formulas), ...formulas.flatMap(cardTexts)];
+        const texts = [
+          ...listTexts(formulas),
+          ...formulas.flatMap(cardTexts),
+          ...formulas.map(basicText),
+        ];
         expect(texts.filter((tex) => tex !== "" && !Object.hasOwn(table, tex))).toEqual([]);
       }
     }

@@ -2,7 +2,7 @@ import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import { type Formula, FormulaType } from "../models";
 import { FormulaScreen } from "../screens/FormulaScreen";
-import { cardTexts } from "../tex/shownTexts";
+import { basicText, cardTexts } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
 import { FormulaDetail } from "./FormulaDetail";
@@ -60,7 +60,7 @@ function formulaEntry(formula: Formula, color: ArgbColor): VNode {
   return (
     <FormulaDetail
       name={name}
-      latex={subFormulas[0]?.latex ?? ""}
+      latex={basicText(formula)}
       showDetail={type === FormulaType.calculator}
       screen={
         <FormulaScreen

@@ -4,6 +4,7 @@ import { SearchResult } from "../components/SearchResult";
 import { FormulaType } from "../models";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import { everyFormula, type Found, searchCatalogue } from "../search/searchCatalogue";
+import { basicText } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import { AppColors, type ArgbColor, css } from "../utils/AppColors";
 import { afterNextFrame, whenIdle } from "../utils/schedule";
@@ -31,7 +32,7 @@ interface SearchScreenState {
 const resultsAtOnce = 8;
 
 function basicForm(found: Found): string {
-  return found.formula.subFormulas[0]?.latex ?? "";
+  return basicText(found.formula);
 }
 
 function subjectColor(found: Found) {

@@ -3,12 +3,20 @@
 import type { Formula, Section } from "../models";
 import { FormulaType } from "../models/FormulaType.ts";
 
+/** The one TeX text that a one-line entry (a formula's row in a list, a search result) shows. */
+export function basicText(formula: Formula): string {
+  return formula.subFormulas[0]?.latex ?? "";
+}
+
 /** The TeX texts a formulas list shows for these formulas, in page order. */
 export function listTexts(formulas: readonly Formula[]): string[] {
-  return formulas.flatMap(({ type, subFormulas, description }) =>
-    type === FormulaType.list || type === FormulaType.graph
-      ? [...description.descriptionVariables, ...subFormulas.map((subformula) => subformula.latex)]
-      : [subFormulas[0]?.latex ?? ""],
+  return formulas.flatMap((formula) =>
+    formula.type === FormulaType.list || formula.type === FormulaType.graph
+      ? [
+          ...formula.description.descriptionVariables,
+          ...formula.subFormulas.map((subformula) => subformula.latex),
+        ]
+      : [basicText(formula)],
   );
 }
 
