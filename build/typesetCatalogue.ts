@@ -7,7 +7,7 @@ import type { Section } from "../src/models/index.ts";
 import { katexOptions } from "../src/tex/katexOptions.ts";
 import { sectionTexts } from "../src/tex/shownTexts.ts";
 
-export const virtualId = "virtual:typeset-catalogue";
+const virtualId = "virtual:typeset-catalogue";
 const resolvedId = `\0${virtualId}`;
 // One part per section, each its own chunk: no single long task to take them all in.
 const partPrefix = `${virtualId}/section-`;
@@ -24,7 +24,7 @@ function sectionsOf({ Section }: CatalogueTree): readonly Section[] {
 }
 
 /** KaTeX's markup for each text; a text KaTeX cannot build is a catalogue error and stops the build. */
-export function typesetAll(texts: readonly string[]): Record<string, string> {
+function typesetAll(texts: readonly string[]): Record<string, string> {
   const markup: Record<string, string> = {};
   for (const tex of texts) {
     try {
@@ -86,7 +86,7 @@ export function keepFaces(stylesheet: string, fonts: readonly string[]): string 
 }
 
 /** Every character the typeset texts show (their HTML part; the MathML is not drawn). */
-export function shownCharacters(markup: Iterable<string>): string {
+function shownCharacters(markup: Iterable<string>): string {
   const characters = new Set<string>();
   for (const html of markup) {
     const drawn = html.slice(html.indexOf('<span class="katex-html"'));
