@@ -665,8 +665,9 @@ export function spin() {
 }
 
 /**
- * Waits (at most `timeout` ms) until the page's service worker is activated, and says when that
- * was (ms from navigation start) and whether it controls this page.
+ * Waits (at most `timeout` ms) until the page's service worker is activated and its copy in Cache
+ * Storage has stopped growing, and says when that was (ms from navigation start) and whether the
+ * worker controls this page.
  * @param {number} timeout
  */
 export async function waitForOfflineCopy(timeout) {
@@ -688,7 +689,7 @@ export async function waitForOfflineCopy(timeout) {
       return { readyAt: null, controlled: false };
     }
   }
-  const readyAt = performance.now();
+  const activatedAt = performance.now();
   // A worker that claims the page does so as it activates; give the change a moment to arrive.
   if (!navigator.serviceWorker.controller) {
     await Promise.race([
@@ -696,7 +697,25 @@ export async function waitForOfflineCopy(timeout) {
       new Promise((r) => setTimeout(r, 1000)),
     ]);
   }
-  return { readyAt, controlled: !!navigator.serviceWorker.controller };
+  // A copy may still be filling after the worker activates: it is complete when Cache Storage
+  // stops growing (looked at every 100 ms, until it has not changed for 1.5 s).
+  const count = async () => {
+    let n = 0;
+    for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
+    return n;
+  };
+  let entries = await count();
+  let changedAt = activatedAt;
+  const give = performance.now() + timeout;
+  while (performance.now() - changedAt < 1500 && performance.now() < give) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await count();
+    if (now !== entries) {
+      entries = now;
+      changedAt = performance.now();
+    }
+  }
+  return { readyAt: changedAt, entries, controlled: !!navigator.serviceWorker.controller };
 }
 
 /** Every URL in the origin's Cache Storage, by cache. */
