@@ -3,7 +3,12 @@ import { CustomHeader } from "../components/CustomHeader";
 import { SearchResult } from "../components/SearchResult";
 import { FormulaType } from "../models";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
-import { everyFormula, type Found, searchCatalogue } from "../search/searchCatalogue";
+import {
+  everyFormula,
+  type Found,
+  prepareSearch,
+  searchCatalogue,
+} from "../search/searchCatalogue";
 import { basicText } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import { AppColors, type ArgbColor, css } from "../utils/AppColors";
@@ -80,7 +85,11 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.showInAddress();
     this.watchTheEnd();
     // The index and the results' typeset forms, ready before the first keystroke.
-    whenIdle(() => prepareTypeset(everyFormula().map(basicForm)));
+    const prepare = () => {
+      if (!prepareSearch()) whenIdle(prepare);
+      else prepareTypeset(everyFormula().map(basicForm));
+    };
+    whenIdle(prepare);
   }
 
   override componentDidUpdate(): void {

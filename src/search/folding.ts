@@ -2,20 +2,28 @@
  * Lower case without accents; compatibility forms written out, so "²" reads "2" and "½" "1/2".
  */
 export function fold(text: string): string {
-  return text
-    .normalize("NFKD")
-    .replace(/\p{M}/gu, "")
-    .replace(/\u2044/g, "/")
-    .replace(/\u2212/g, "-")
-    .toLowerCase();
+  // Most of the catalogue is plain ASCII, which needs no more than lower case.
+  if (!/[\u0080-\uffff]/.test(text)) return text.toLowerCase();
+  return (
+    text
+      .normalize("NFKD")
+      // Combining accents; plain ranges, as Unicode property classes are slow to compile.
+      .replace(/[\u0300-\u036f]/g, "")
+      .replace(/\u2044/g, "/")
+      .replace(/\u2212/g, "-")
+      .toLowerCase()
+  );
 }
 
 /** The words of a text as a search compares them: folded, "Ohm's" read as "ohms". */
 export function words(text: string): string[] {
-  return fold(text)
-    .replace(/['\u2019]/g, "")
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((word) => word !== "");
+  return (
+    fold(text)
+      .replace(/['\u2019]/g, "")
+      // Latin letters with their accents taken off, Greek ones as they are (Δ, π), and digits.
+      .split(/[^a-z0-9\u00df-\u024f\u0370-\u03ff]+/)
+      .filter((word) => word !== "")
+  );
 }
 
 /**

@@ -76,7 +76,26 @@ function withoutUnit(symbol: string): string {
   return symbol.replace(/\[.*\]$/, "");
 }
 
-function buildIndex(): Index {
+/** `read`, remembered for each text it is given: the catalogue repeats many of its texts. */
+function remembered<T>(read: (text: string) => T): (text: string) => T {
+  const known = new Map<string, T>();
+  return (text) => {
+    let value = known.get(text);
+    if (value === undefined) {
+      value = read(text);
+      known.set(text, value);
+    }
+    return value;
+  };
+}
+
+/**
+ * Builds the index a section at a time, pausing after each: the whole took a long task on a slow
+ * phone. Returns the index once the last section is in.
+ */
+function* buildIndex(): Generator<void, Index> {
+  const wordsOf = remembered(words);
+  const plainText = remembered(texToText);
   const everyday = new Map<Formula, string[]>();
   for (const entry of everydayNames) {
     const formula = formulaNamed(entry);
@@ -101,13 +120,13 @@ function buildIndex(): Index {
             road: [subjectNames[0] ?? "", section.name, subsection.name],
           });
           const addWords = (text: string, weight: number) => {
-            for (const word of words(text)) add(wordMap, word, doc, weight);
+            for (const word of wordsOf(text)) add(wordMap, word, doc, weight);
           };
           addWords(name, weights.name);
-          phrases.push({ doc, text: words(name).join(" "), ...bonuses.name });
+          phrases.push({ doc, text: wordsOf(name).join(" "), ...bonuses.name });
           for (const known of everyday.get(formula) ?? []) {
             addWords(known, weights.everyday);
-            phrases.push({ doc, text: words(known).join(" "), ...bonuses.everyday });
+            phrases.push({ doc, text: wordsOf(known).join(" "), ...bonuses.everyday });
             if (looksLikeFormula(known)) formulas.push({ doc, text: compactFormula(known) });
           }
           addWords(subsection.name, weights.subsection);
@@ -120,30 +139,44 @@ function buildIndex(): Index {
             ...formula.subFormulas.map((subformula) => subformula.calculatedFor),
           ];
           for (const symbol of symbols) {
-            const text = compactFormula(texToText(symbol));
+            const text = compactFormula(plainText(symbol));
             if (text !== "") add(symbolMap, text, doc, weights.symbol);
           }
           for (const subformula of formula.subFormulas) {
-            const text = texToText(subformula.latex);
+            const text = plainText(subformula.latex);
             formulas.push({ doc, text: compactFormula(text) });
             // Function names and runs of symbols ("sin", "nRT"), matched whole.
-            for (const word of words(text)) {
+            for (const word of wordsOf(text)) {
               if (word.length >= 2) add(symbolMap, word, doc, weights.symbol);
             }
           }
         }
       }
+      yield;
     }
   }
   return { found, words: wordMap, symbols: symbolMap, phrases, formulas };
 }
 
+let building: Generator<void, Index> | undefined;
 let built: Index | undefined;
 
-/** The index, built on the first search (or on `prepareSearch`) and kept. */
+/**
+ * Takes one step of building the index, which is kept once built; true once it is. Idle
+ * moments can build it this way before the first search.
+ */
+export function prepareSearch(): boolean {
+  if (built) return true;
+  building ??= buildIndex();
+  const step = building.next();
+  if (step.done) built = step.value;
+  return step.done === true;
+}
+
+/** The index: what is left of it built now, if need be. */
 function index(): Index {
-  built ??= buildIndex();
-  return built;
+  while (!prepareSearch());
+  return built as Index;
 }
 
 /** Every formula a search can find, in catalogue order; reading it builds the index. */
