@@ -207,3 +207,22 @@ test("a long list of results fills in as it is scrolled, up to the count it anno
   );
   expect(new Set(shown).size).toBe(announced);
 });
+
+test("the search screen's address opens it with its query, and a reload keeps both", async ({
+  page,
+}) => {
+  await page.goto(`./#/search?q=${encodeURIComponent("pV=nRT")}`);
+  await expect(title(page)).toHaveText("Search");
+  await expect(field(page)).toHaveValue("pV=nRT");
+  expect(await topThree(page)).toContain("Equation of state | Physics › Thermodynamics › Gas laws");
+  await field(page).fill("ohm");
+  await expect(results(page).first()).toContainText("Resistance");
+  await expect.poll(() => new URL(page.url()).hash).toBe("#/search?q=ohm");
+  await page.reload();
+  await expect(field(page)).toHaveValue("ohm");
+  await expect(results(page).first()).toContainText("Resistance");
+  // Back walks up to the home screen, not out of the app.
+  await back(page);
+  await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeVisible();
+  expect(new URL(page.url()).hash).toBe("");
+});
