@@ -1,12 +1,12 @@
 import { readdir, readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import { parts } from "virtual:typeset-catalogue";
+import { fonts, parts } from "virtual:typeset-catalogue";
 import katex from "katex";
 import { beforeAll, describe, expect, it } from "vitest";
 import { Section } from "../src/models";
 import { katexOptions } from "../src/tex/katexOptions";
 import { basicText, cardTexts, listTexts } from "../src/tex/shownTexts";
-import { keepFaces, usedFonts } from "./typesetCatalogue";
+import { keepFaces, typesetCataloguePlugin, usedFonts } from "./typesetCatalogue";
 
 const sections = [...Section.mathSections, ...Section.physicsSections];
 
@@ -132,4 +132,24 @@ describe("keepFaces", () => {
       katexCss.replace(/@font-face\{[^}]*\}/g, ""),
     );
   });
+});
+
+describe("the plugin", () => {
+  type Transform = (code: string, id: string) => Promise<{ code: string } | undefined>;
+  const stylesheet = createRequire(import.meta.url).resolve("katex/dist/katex.min.css");
+
+  // The build asks for the stylesheet by its path, the development server with a query after it.
+  it.each(["", "?direct"])(
+    "gives KaTeX's stylesheet, asked for with %j after its path, one face per font the texts use",
+    async (query) => {
+      const { transform } = typesetCataloguePlugin();
+      const handler = (transform as { handler: Transform }).handler;
+      const result = await handler.call({}, "", `${stylesheet}${query}`);
+      const faces = result?.code.match(/@font-face\{[^}]*\}/g) ?? [];
+      expect(faces.map((face) => /font-family:(\w+)/.exec(face)?.[1]).sort()).toEqual(
+        fonts.map((font) => font.split(" ").at(-1)).sort(),
+      );
+    },
+    60_000,
+  );
 });

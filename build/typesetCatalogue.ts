@@ -13,7 +13,8 @@ const resolvedId = `\0${virtualId}`;
 const partPrefix = `${virtualId}/section-`;
 const modelsEntry = "src/models/index.ts";
 const katexStylesheet = "katex/dist/katex.min.css";
-const katexStylesheetId = /[\\/]katex[\\/]dist[\\/]katex\.min\.css$/;
+// The development server asks for it with a query after the path.
+const katexStylesheetId = /[\\/]katex[\\/]dist[\\/]katex\.min\.css(\?.*)?$/;
 
 interface CatalogueTree {
   Section: Pick<typeof Section, "mathSections" | "physicsSections">;
