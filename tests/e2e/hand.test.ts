@@ -322,19 +322,24 @@ test.describe("on a screen 320 px wide", () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   for (const [name, reach] of screens) {
-    test(`${name}: nothing is wider than the screen and no text is cut off`, async ({ page }) => {
-      await openApp(page);
-      await reach(page);
-      await expect(page.locator(".tex-pending")).toHaveCount(0);
-      await page.evaluate(() => document.fonts.ready);
-      const widths = await topScreen(page).evaluate((screen) =>
-        [document.documentElement, ...screen.querySelectorAll(".screen-scroll")].map(
-          (element) => element.scrollWidth - element.clientWidth,
-        ),
-      );
-      for (const width of widths) expect(width).toBeLessThanOrEqual(0);
-      expect(await topScreen(page).evaluate(cutOrOverlapping)).toEqual([]);
-    });
+    for (const textSize of [16, 32]) {
+      test(`${name}, text at ${textSize} px: nothing is wider than the screen, no text is cut off`, async ({
+        page,
+      }) => {
+        await openApp(page);
+        await setTextSize(await page.context().newCDPSession(page), textSize);
+        await reach(page);
+        await expect(page.locator(".tex-pending")).toHaveCount(0);
+        await page.evaluate(() => document.fonts.ready);
+        const widths = await topScreen(page).evaluate((screen) =>
+          [document.documentElement, ...screen.querySelectorAll(".screen-scroll")].map(
+            (element) => element.scrollWidth - element.clientWidth,
+          ),
+        );
+        for (const width of widths) expect(width).toBeLessThanOrEqual(0);
+        expect(await topScreen(page).evaluate(cutOrOverlapping)).toEqual([]);
+      });
+    }
   }
 });
 
