@@ -294,3 +294,86 @@ describe("ScreenStack", () => {
     expect(layers()).toHaveLength(1);
   });
 });
+
+describe("ScreenStack and addresses", () => {
+  /** The road to "#/a/b": screens a and b, each at its address. */
+  const road = (fragment: string) =>
+    fragment === "#/a/b"
+      ? [
+          { screen: <Page name="a" />, address: "#/a" },
+          { screen: <Page name="b" />, address: "#/a/b" },
+        ]
+      : [];
+
+  function Opener() {
+    return (
+      <NavigatorContext.Consumer>
+        {(navigator) => (
+          <button
+            type="button"
+            onClick={() => navigator.push(<Page name="x" />, { address: "#/x" })}
+          >
+            open x
+          </button>
+        )}
+      </NavigatorContext.Consumer>
+    );
+  }
+
+  beforeEach(() => {
+    setReducedMotion(true);
+    history.replaceState(null, "", "/");
+  });
+
+  it("gives each pushed screen one history entry at its address, and back takes it away", async () => {
+    const depth = history.length;
+    render(<ScreenStack home={<Opener />} roadTo={road} />);
+    fireEvent.click(screen.getByText("open x"));
+    expect(location.hash).toBe("#/x");
+    expect(history.length).toBe(depth + 1);
+    await act(async () => {
+      fireEvent.click(screen.getByText("back from x"));
+      await afterFrame();
+    });
+    expect(location.hash).toBe("");
+    expect(layers().filter((layer) => !layer.classList.contains("parked"))).toHaveLength(1);
+  });
+
+  it.each([
+    ["a first start", null, 2],
+    ["a reload", { screenDepth: 2 }, 0],
+  ])("opens an address on %s with its road beneath it", (_, state, added) => {
+    history.replaceState(state, "", "#/a/b");
+    const depth = history.length;
+    render(<ScreenStack home={<Page name="home" />} roadTo={road} />);
+    expect(layers().map((layer) => layer.querySelector("h1")?.textContent)).toEqual([
+      "home",
+      "a",
+      "b",
+    ]);
+    expect(layers()[2]?.hasAttribute("aria-hidden")).toBe(false);
+    expect(history.length).toBe(depth + added);
+    expect(location.hash).toBe("#/a/b");
+    expect(history.state).toEqual({ screenDepth: 2 });
+  });
+
+  it("opens the home screen, the address cleared, for an address that names nothing", () => {
+    history.replaceState(null, "", "#/nowhere");
+    render(<ScreenStack home={<Page name="home" />} roadTo={road} />);
+    expect(layers()).toHaveLength(1);
+    expect(location.hash).toBe("");
+  });
+
+  it("opens an address followed from outside the app as on start", () => {
+    render(<ScreenStack home={<Page name="home" />} roadTo={road} />);
+    act(() => {
+      history.pushState(null, "", "#/a/b");
+      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    });
+    expect(layers().map((layer) => layer.querySelector("h1")?.textContent)).toEqual([
+      "home",
+      "a",
+      "b",
+    ]);
+  });
+});
