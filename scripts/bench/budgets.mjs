@@ -106,6 +106,59 @@ function lighthouseBudgets() {
   return out;
 }
 
+/**
+ * What the push/pop cycles leave behind, first sample against last: DOM nodes (in the document,
+ * and alive at all: nodes kept off the page count too), event listeners, JS heap.
+ * @returns {Budget[]}
+ */
+function cycleBudgets() {
+  /** @type {[string, number, (l: number) => string, (f: any, l: any) => Measure][]} */
+  const rows = [
+    [
+      "nodes",
+      0,
+      () => "DOM nodes back to the start count after the cycles",
+      (f, l) => ({
+        value: Math.max(
+          Math.abs(l.documentNodes - f.documentNodes),
+          l.domCounterNodes - f.domCounterNodes,
+        ),
+        detail: `${f.documentNodes} -> ${l.documentNodes} in the document; ${f.domCounterNodes} -> ${l.domCounterNodes} alive (CDP)`,
+      }),
+    ],
+    [
+      "listeners",
+      0,
+      () => "event listeners back to the start count after the cycles",
+      (f, l) => ({ value: l.listeners - f.listeners, detail: `${f.listeners} -> ${l.listeners}` }),
+    ],
+    [
+      "heap",
+      1024 * 1024,
+      (limit) => `JS heap within ${limit / 1024 / 1024} MB of the start after the cycles`,
+      (f, l) => {
+        const growth = l.heap - f.heap;
+        return {
+          value: Math.abs(growth),
+          detail: `${mb(f.heap)} -> ${mb(l.heap)} (${growth >= 0 ? "+" : ""}${kb(growth)})`,
+        };
+      },
+    ],
+  ];
+  return rows.map(([what, limit, label, compare]) => ({
+    id: `${what}-after-cycles`,
+    part: "memory",
+    step: "push/pop",
+    limit,
+    kind: "at most",
+    label,
+    measure: (r) => {
+      const m = lastAndFirst(r);
+      return m && compare(m.first, m.last);
+    },
+  }));
+}
+
 const score = (/** @type {number} */ v) => (Number.isFinite(v) ? String(Math.round(v)) : "—");
 
 /** @type {Budget[]} */
@@ -174,61 +227,7 @@ export const budgets = [
           : "none before first paint",
       },
   },
-  {
-    id: "nodes-after-cycles",
-    part: "memory",
-    step: "push/pop",
-    limit: 0,
-    kind: "at most",
-    label: () => "DOM nodes back to the start count after the cycles",
-    // In the document, and alive at all: nodes kept off the page count too.
-    measure: (r) => {
-      const m = lastAndFirst(r);
-      return (
-        m && {
-          value: Math.max(
-            Math.abs(m.last.documentNodes - m.first.documentNodes),
-            m.last.domCounterNodes - m.first.domCounterNodes,
-          ),
-          detail: `${m.first.documentNodes} -> ${m.last.documentNodes} in the document; ${m.first.domCounterNodes} -> ${m.last.domCounterNodes} alive (CDP)`,
-        }
-      );
-    },
-  },
-  {
-    id: "listeners-after-cycles",
-    part: "memory",
-    step: "push/pop",
-    limit: 0,
-    kind: "at most",
-    label: () => "event listeners back to the start count after the cycles",
-    measure: (r) => {
-      const m = lastAndFirst(r);
-      return (
-        m && {
-          value: m.last.listeners - m.first.listeners,
-          detail: `${m.first.listeners} -> ${m.last.listeners}`,
-        }
-      );
-    },
-  },
-  {
-    id: "heap-after-cycles",
-    part: "memory",
-    step: "push/pop",
-    limit: 1024 * 1024,
-    kind: "at most",
-    label: (l) => `JS heap within ${l / 1024 / 1024} MB of the start after the cycles`,
-    measure: (r) => {
-      const m = lastAndFirst(r);
-      if (!m) return undefined;
-      const growth = m.last.heap - m.first.heap;
-      return {
-        value: Math.abs(growth),
-        detail: `${mb(m.first.heap)} -> ${mb(m.last.heap)} (${growth >= 0 ? "+" : ""}${kb(growth)})`,
-      };
-    },
-  },
+  ...cycleBudgets(),
   ...lighthouseBudgets(),
   .../** @type {const} */ (["fcp", "lcp"]).map((key) => ({
     id: `slow-${key}-ratio`,
