@@ -68,7 +68,8 @@ interface ScreenStackState {
 export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   // The stack as last set; this.state lags behind it until the next render.
   private stack: ScreenStackModel;
-  private refocus: Element | null = null;
+  // What to focus once a pop has rendered: the closed screen's opener, or null when it had none.
+  private refocus: Element | null | undefined;
 
   constructor(props: ScreenStackProps) {
     super(props);
@@ -170,9 +171,25 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   override componentDidUpdate(): void {
     this.stack = drawn(this.stack);
     const opener = this.refocus;
-    this.refocus = null;
-    if (opener === null) return;
+    if (opener === undefined) return;
+    this.refocus = undefined;
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    else this.focusShown();
+  }
+
+  /**
+   * A screen opened from an address has no opener: focus goes to the title of the screen shown
+   * again, and on the home screen at least leaves the screen closing.
+   */
+  private focusShown(): void {
+    const stack = this.base instanceof Element ? this.base : undefined;
+    const shown = stack?.querySelector(".screen-layer:not([aria-hidden])");
+    const title = shown?.querySelector<HTMLElement>("h1[tabindex]");
+    const focused = document.activeElement;
+    if (title) title.focus({ preventScroll: true });
+    else if (focused instanceof HTMLElement && focused.closest(".screen-layer[aria-hidden]")) {
+      focused.blur();
+    }
   }
 
   override render(_props: ScreenStackProps, { stack }: ScreenStackState) {

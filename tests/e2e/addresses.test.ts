@@ -123,8 +123,13 @@ test.describe("a cold-opened address", () => {
     for (const shown of below) {
       await back(page);
       await expect(title(page)).toHaveText(shown);
+      // With no tap that opened the closed screen, focus goes to the title shown again.
+      await expect(title(page)).toBeFocused();
     }
     await back(page);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest(".screen-layer[aria-hidden]")),
+    ).toBeNull();
     await expect(
       topScreen(page).getByRole("button", { name: "Physics", exact: true }),
     ).toBeVisible();
