@@ -1,19 +1,12 @@
 // @ts-check
-/** The subject colours, read from the app's palette so the pictures follow it. */
-import { readFileSync } from "node:fs";
+/** The subject colours, taken from the app's palette itself so the pictures follow it. */
+import { fileURLToPath } from "node:url";
+import { runnerImport } from "vite";
 
-const paletteFile = new URL("../../src/utils/AppColors.ts", import.meta.url);
-const palette = readFileSync(paletteFile, "utf8");
+/** @type {{ module: typeof import("../../src/utils/AppColors.ts") }} */
+const { module: palette } = await runnerImport(
+  fileURLToPath(new URL("../../src/utils/AppColors.ts", import.meta.url)),
+);
 
-/**
- * `#rrggbb` of an opaque palette entry of src/utils/AppColors.ts.
- * @param {string} name
- */
-function paletteColor(name) {
-  const match = palette.match(new RegExp(`\\b${name}:\\s*0x([0-9a-fA-F]{8})\\b`));
-  if (!match?.[1]) throw new Error(`AppColors.${name} not found in ${paletteFile.pathname}`);
-  return `#${match[1].slice(2).toLowerCase()}`;
-}
-
-export const mathsRed = paletteColor("maths");
-export const physicsBlue = paletteColor("physics");
+export const mathsRed = palette.css(palette.AppColors.maths);
+export const physicsBlue = palette.css(palette.AppColors.physics);
