@@ -8,7 +8,7 @@ import { inlineStyleHashes } from "./prerenderHome.ts";
 export const headersFile = "_headers";
 
 /** One rule of a headers file: the paths it applies to, and the headers it adds. */
-export interface HeaderRule {
+interface HeaderRule {
   /** A path from the site's root; each "*" stands for any run of characters. */
   path: string;
   headers: [name: string, value: string][];

@@ -5,8 +5,8 @@ import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 
 import { appShell, buildMetaName, type Precache } from "../src/pwa/precache.ts";
 import { icons, themeColor, webManifest } from "../src/pwa/webManifest.ts";
 
-export const manifestFile = "manifest.webmanifest";
-export const workerFile = "sw.js";
+const manifestFile = "manifest.webmanifest";
+const workerFile = "sw.js";
 const workerSource = "src/pwa/sw.ts";
 
 // Every browser with service workers reads woff2, so the woff and ttf fallbacks are never

@@ -43,7 +43,7 @@ function plot({ xmin, xmax, ymin }) {
  * @param {string} text
  * @param {{ anchor?: "start" | "middle" | "end", size?: number, color?: string }} [o]
  */
-export function mathText(x, y, text, { anchor = "middle", size = labelSize, color = ink } = {}) {
+function mathText(x, y, text, { anchor = "middle", size = labelSize, color = ink } = {}) {
   const runs = text.match(/[A-Za-z]+|[^A-Za-z]+/g) ?? [];
   const spans = runs.map((run) =>
     el(

@@ -24,9 +24,7 @@ function pictureOf(widgets: VNode[]): Shown {
 
 const graphs = placedFormulas
   .filter(({ formula }) => formula.type === FormulaType.graph)
-  .map(({ formula }) =>
-    pictureOf(generateFormulaDetailWidgets({ ...formula, color: AppColors.maths })),
-  );
+  .map(({ formula }) => pictureOf(generateFormulaDetailWidgets(formula)));
 
 const subjects = ["assets/images/maths.png", "assets/images/physics.png"].map((image) =>
   pictureOf(

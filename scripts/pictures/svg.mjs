@@ -7,7 +7,7 @@
 export const num = (n) => String(Math.round(n * 100) / 100);
 
 /** @param {string} text */
-export const escapeXml = (text) =>
+const escapeXml = (text) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 /**

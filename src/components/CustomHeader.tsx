@@ -20,7 +20,7 @@ export function CustomHeader(props: CustomHeaderProps) {
   );
 }
 
-export function generateHeaderItems({ title, search = true }: CustomHeaderProps): VNode[] {
+function generateHeaderItems({ title, search = true }: CustomHeaderProps): VNode[] {
   return [
     <BackIcon key="back" />,
     // Focused once its screen has opened (ScreenLayer), never reached by Tab.

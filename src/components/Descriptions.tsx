@@ -26,7 +26,7 @@ export function LegendBlock(props: DescriptionsProps) {
   );
 }
 
-export function generateDescriptions({ description }: DescriptionsProps): VNode[] {
+function generateDescriptions({ description }: DescriptionsProps): VNode[] {
   const meanings = description.description;
   return description.descriptionVariables.map((symbol, index) => (
     <li key={index} class="descriptions-line">

@@ -64,7 +64,7 @@ export function FormulaDetailCard(props: FormulaDetailCardProps) {
   );
 }
 
-export function generateContent(
+function generateContent(
   state: FormulaCardState,
   { description, showCalculator }: FormulaDetailCardProps,
   id: string,
@@ -114,7 +114,7 @@ export function generateContent(
 }
 
 /** One pill per rearrangement, in catalogue order; the active one in the subject colour. */
-export function generateCalculatedForButtons(state: FormulaCardState): VNode[] {
+function generateCalculatedForButtons(state: FormulaCardState): VNode[] {
   return state.subFormulas.map((subformula, index) => {
     console.debug(subformula.calculatedFor);
     return (

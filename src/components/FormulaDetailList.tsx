@@ -1,7 +1,6 @@
 import type { VNode } from "preact";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
-import type { ArgbColor } from "../utils/AppColors";
 import { TextSizes } from "../utils/Constants";
 import { LegendBlock } from "./Descriptions";
 import "./presentations.css";
@@ -11,7 +10,6 @@ import { diagnosticLine } from "./diagnostics";
 export interface FormulaDetailListProps {
   name: string;
   subFormulas: readonly Subformula[];
-  color: ArgbColor;
   description: Description;
 }
 
@@ -26,7 +24,7 @@ export function presentationCard({ subFormulas }: FormulaDetailListProps, widget
   return <article class="card presentation">{widgets}</article>;
 }
 
-export function generateFormulaDetailWidgets({
+function generateFormulaDetailWidgets({
   name,
   subFormulas,
   description,

@@ -24,7 +24,7 @@ export function FormulasList(props: FormulasListProps) {
 }
 
 /** One entry per formula, chosen by its presentation type. */
-export function generateFormulas({ color, formulas }: FormulasListProps): VNode[] {
+function generateFormulas({ color, formulas }: FormulasListProps): VNode[] {
   return formulas.map((formula, index) => {
     diagnosticLine(String(formula.type));
     return (
@@ -37,25 +37,9 @@ export function generateFormulas({ color, formulas }: FormulasListProps): VNode[
 
 function formulaEntry(formula: Formula, color: ArgbColor): VNode {
   const { name, subFormulas, description, type } = formula;
-  if (type === FormulaType.list) {
-    return (
-      <FormulaDetailList
-        name={name}
-        subFormulas={subFormulas}
-        color={color}
-        description={description}
-      />
-    );
-  }
-  if (type === FormulaType.graph) {
-    return (
-      <FormulaDetailGraph
-        name={name}
-        subFormulas={subFormulas}
-        color={color}
-        description={description}
-      />
-    );
+  if (type === FormulaType.list || type === FormulaType.graph) {
+    const Presentation = type === FormulaType.list ? FormulaDetailList : FormulaDetailGraph;
+    return <Presentation name={name} subFormulas={subFormulas} description={description} />;
   }
   return (
     <FormulaDetail

@@ -15,7 +15,7 @@ export function SectionsList(props: SectionsListProps) {
 }
 
 /** One card per section, each with the subsections screen it opens. */
-export function generateSections({ color, sections }: SectionsListProps): VNode[] {
+function generateSections({ color, sections }: SectionsListProps): VNode[] {
   return sections.map((section, index) => (
     <li key={index} class="on-approach">
       <CustomCard

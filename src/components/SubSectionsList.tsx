@@ -20,11 +20,11 @@ export function SubSectionsList(props: SubSectionsListProps) {
     () => prepareTypeset(subsections.flatMap((subsection) => listTexts(subsection.formulas))),
     [subsections],
   );
-  return <ul class="entry-list">{generateSections(props)}</ul>;
+  return <ul class="entry-list">{generateSubsections(props)}</ul>;
 }
 
 /** One card per subsection, each with the formulas screen it opens. */
-export function generateSections({ color, subsections }: SubSectionsListProps): VNode[] {
+function generateSubsections({ color, subsections }: SubSectionsListProps): VNode[] {
   return subsections.map((subsection, index) => (
     <li key={index} class="on-approach">
       <CustomCard

@@ -1,7 +1,7 @@
 import type { Formula } from "./Formula";
 
 /** The names of the static formula lists of `Formula` (`squaregeometryFormulas`, ...). */
-export type FormulaListName = {
+type FormulaListName = {
   [K in keyof typeof Formula]: (typeof Formula)[K] extends readonly Formula[] ? K : never;
 }[keyof typeof Formula];
 

@@ -2,7 +2,7 @@ import fixtureJson from "../../tests/fixtures/catalogue/formulas.json";
 import { type Formula, Section, Subformula, type Subsection } from ".";
 
 /** One formula as the listing gives it; a row is [latex] for an entry, else [latex, calculatedFor, args, result]. */
-export interface ListedFormula {
+interface ListedFormula {
   name: string;
   type: number;
   subFormulas: string;
@@ -14,7 +14,7 @@ export interface ListedFormula {
 /** The listing, keyed by formula list name. */
 export const listing = fixtureJson as unknown as Record<string, ListedFormula[]>;
 
-export interface Placed {
+interface Placed {
   section: Section;
   subsection: Subsection;
   formula: Formula;

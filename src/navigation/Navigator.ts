@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { createContext } from "preact";
 
-export interface PushOptions {
+interface PushOptions {
   /**
    * The screen keeps no state of its own: once closed, its page may be kept out of sight and
    * shown again, built anew over the kept page, when the same element is pushed next.

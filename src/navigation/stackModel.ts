@@ -10,7 +10,7 @@
  */
 export type Phase = "entering" | "shown" | "leaving" | "parked";
 
-export interface Entry<S, F> {
+interface Entry<S, F> {
   readonly id: number;
   /** The element rendered: a copy of `pushed`, so that pushing that again builds it again. */
   readonly screen: S;
@@ -42,7 +42,7 @@ export interface Opening<S, F> {
 }
 
 /** How one entry is to be shown. */
-export interface Layer<S, F> {
+interface Layer<S, F> {
   readonly entry: Entry<S, F>;
   /** Not the screen on top: hidden from touch and assistive technology. */
   readonly beneath: boolean;

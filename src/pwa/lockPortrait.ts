@@ -4,7 +4,7 @@ const appDisplayModes = ["standalone", "fullscreen"] as const;
 /** `lock` is missing from the DOM typings and from older browsers. */
 type LockableOrientation = { lock?: (orientation: "portrait") => Promise<void> | undefined };
 
-export interface PortraitHost {
+interface PortraitHost {
   matchMedia?: (query: string) => { matches: boolean };
   screen?: { orientation?: unknown };
 }

@@ -1,5 +1,5 @@
 /** One file of a build, as the worker fetches and checks it. */
-export interface PrecacheEntry {
+interface PrecacheEntry {
   /** Path relative to the worker's scope, e.g. "assets/index-1a2b.js". */
   readonly url: string;
   /** Subresource-integrity digest of the file, e.g. "sha256-...". */
@@ -59,7 +59,7 @@ export function missingFiles(
   );
 }
 
-export function isQuotaError(error: unknown): boolean {
+function isQuotaError(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === "QuotaExceededError";
 }
 
@@ -70,7 +70,7 @@ export function isQuotaError(error: unknown): boolean {
  * holds what the page itself loaded: a hashed name as it is, anything else once the server
  * has confirmed it. A failed first try is repeated straight from the server.
  */
-export async function fetchChecked(
+async function fetchChecked(
   precache: Precache,
   scope: string,
   url: string,

@@ -1,7 +1,7 @@
 import { buildMetaName, type ClaimRequest, isFillReport } from "./precache";
 
 /** The worker script, next to index.html, so its scope is the app's own folder. */
-export const serviceWorkerUrl = "./sw.js";
+const serviceWorkerUrl = "./sw.js";
 
 /** Where the page learns of a chance to try a failed copy again. */
 export interface PageEvents {

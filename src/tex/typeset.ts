@@ -27,7 +27,7 @@ function build(tex: string, markup: string): Element | null {
  * app was built without it (or its part of the table could not be loaded); "waiting" while its
  * part of the table is on its way.
  */
-export type TexShape = "typeset" | "plain" | "waiting";
+type TexShape = "typeset" | "plain" | "waiting";
 
 /** How `tex` is shown now; builds its nodes once its markup is there. */
 export function texShape(tex: string): TexShape {

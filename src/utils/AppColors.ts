@@ -15,8 +15,6 @@ export const AppColors = Object.freeze({
   background: 0xfff5f5f5,
 } satisfies Record<string, ArgbColor>);
 
-export type AppColorName = keyof typeof AppColors;
-
 /** The theme's accent colour. */
 export const themeAccent: ArgbColor = 0xfffef9eb;
 

@@ -1,5 +1,5 @@
 /** A two-dimensional offset in CSS pixels. */
-export interface Offset {
+interface Offset {
   readonly dx: number;
   readonly dy: number;
 }
@@ -63,7 +63,7 @@ export const TextSizes = Object.freeze({
 });
 
 /** The browser's default root font size, which `TextSizes` are given at. */
-export const defaultRootFontSize = 16;
+const defaultRootFontSize = 16;
 
 /** A text size of `TextSizes` as a CSS length that follows the reader's text size setting. */
 export function rem(px: number): string {
