@@ -64,6 +64,18 @@ export function FormulaDetailCard(props: FormulaDetailCardProps) {
   );
 }
 
+/** The card's basic or active formula, its own line that scrolls sideways. */
+function cardTex(role: "basic" | "active", tex: string): VNode {
+  return (
+    <Tex
+      key={`${role}-tex`}
+      tex={tex}
+      size={TextSizes.cardTex}
+      class={`tex-scroll formula-detail-card-${role}`}
+    />
+  );
+}
+
 function generateContent(
   state: FormulaCardState,
   { description, showCalculator }: FormulaDetailCardProps,
@@ -76,12 +88,7 @@ function generateContent(
     <h2 key="basic" class="formula-detail-card-heading">
       Basic formula
     </h2>,
-    <Tex
-      key="basic-tex"
-      tex={first.latex}
-      size={TextSizes.cardTex}
-      class="tex-scroll formula-detail-card-basic"
-    />,
+    cardTex("basic", first.latex),
   );
   const buttons = generateCalculatedForButtons(state);
   if (buttons.length > 0) content.push(<hr key="buttons-divider" class="divider" />);
@@ -95,14 +102,7 @@ function generateContent(
   );
   const active = state.activeSubformula;
   if (active) {
-    content.push(
-      <Tex
-        key="active-tex"
-        tex={active.latex}
-        size={TextSizes.cardTex}
-        class="tex-scroll formula-detail-card-active"
-      />,
-    );
+    content.push(cardTex("active", active.latex));
   }
   if (showCalculator) {
     content.push(

@@ -20,7 +20,7 @@ export function FormulasList(props: FormulasListProps) {
   const { formulas } = props;
   // The cards the "Detail" buttons open, typeset ahead in idle moments.
   useEffect(() => prepareTypeset(formulas.flatMap(cardTexts)), [formulas]);
-  return <ul class="entry-list">{generateFormulas(props)}</ul>;
+  return <ul class="entry-list screen-column">{generateFormulas(props)}</ul>;
 }
 
 /** One entry per formula, chosen by its presentation type. */

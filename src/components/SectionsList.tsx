@@ -1,9 +1,7 @@
-import type { VNode } from "preact";
 import type { Section } from "../models";
 import { SubSectionsScreen } from "../screens/SubSectionsScreen";
 import type { ArgbColor } from "../utils/AppColors";
-import { CustomCard } from "./CustomCard";
-import "./lists.css";
+import { CardList, type ListedCard } from "./CardList";
 
 interface SectionsListProps {
   color: ArgbColor;
@@ -11,19 +9,15 @@ interface SectionsListProps {
 }
 
 export function SectionsList(props: SectionsListProps) {
-  return <ul class="entry-list">{generateSections(props)}</ul>;
+  return <CardList cards={generateSections(props)} />;
 }
 
 /** One card per section, each with the subsections screen it opens. */
-function generateSections({ color, sections }: SectionsListProps): VNode[] {
-  return sections.map((section, index) => (
-    <li key={index} class="on-approach">
-      <CustomCard
-        title={section.name}
-        screen={
-          <SubSectionsScreen title={section.name} color={color} subsections={section.subsections} />
-        }
-      />
-    </li>
-  ));
+function generateSections({ color, sections }: SectionsListProps): ListedCard[] {
+  return sections.map((section) => ({
+    title: section.name,
+    screen: (
+      <SubSectionsScreen title={section.name} color={color} subsections={section.subsections} />
+    ),
+  }));
 }

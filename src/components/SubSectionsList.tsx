@@ -1,12 +1,10 @@
-import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import type { Subsection } from "../models";
 import { FormulasScreen } from "../screens/FormulasScreen";
 import { listTexts } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
-import { CustomCard } from "./CustomCard";
-import "./lists.css";
+import { CardList, type ListedCard } from "./CardList";
 
 interface SubSectionsListProps {
   color: ArgbColor;
@@ -20,19 +18,13 @@ export function SubSectionsList(props: SubSectionsListProps) {
     () => prepareTypeset(subsections.flatMap((subsection) => listTexts(subsection.formulas))),
     [subsections],
   );
-  return <ul class="entry-list">{generateSubsections(props)}</ul>;
+  return <CardList cards={generateSubsections(props)} />;
 }
 
 /** One card per subsection, each with the formulas screen it opens. */
-function generateSubsections({ color, subsections }: SubSectionsListProps): VNode[] {
-  return subsections.map((subsection, index) => (
-    <li key={index} class="on-approach">
-      <CustomCard
-        title={subsection.name}
-        screen={
-          <FormulasScreen title={subsection.name} color={color} formulas={subsection.formulas} />
-        }
-      />
-    </li>
-  ));
+function generateSubsections({ color, subsections }: SubSectionsListProps): ListedCard[] {
+  return subsections.map((subsection) => ({
+    title: subsection.name,
+    screen: <FormulasScreen title={subsection.name} color={color} formulas={subsection.formulas} />,
+  }));
 }

@@ -14,111 +14,66 @@ export interface EverydayNames {
   readonly names: readonly string[];
 }
 
+/** The everyday names of formulas of one list, by formula name ("" for a list formula). */
+function inList(list: FormulaListName, byFormula: Record<string, string[]>): EverydayNames[] {
+  return Object.entries(byFormula).map(([formula, names]) => ({ list, formula, names }));
+}
+
 /** Content, like the catalogue: what a student might type for a formula that has another name. */
 export const everydayNames: readonly EverydayNames[] = [
-  { list: "circlegeometryFormulas", formula: "Perimeter", names: ["circumference"] },
-  { list: "trapezoidgeometryFormulas", formula: "Area", names: ["trapezium area"] },
-  { list: "trapezoidgeometryFormulas", formula: "Perimeter", names: ["trapezium perimeter"] },
-  { list: "cyllindergeometryFormulas", formula: "Volume", names: ["cylinder volume"] },
-  { list: "cyllindergeometryFormulas", formula: "Surface Area", names: ["cylinder surface area"] },
-  { list: "factorFormulasalgebraFormulas", formula: "", names: ["difference of squares"] },
-  { list: "productFormulasalgebraFormulas", formula: "", names: ["binomial square"] },
-  { list: "powersalgebraFormulas", formula: "", names: ["exponent rules", "laws of indices"] },
-  { list: "logarithmsalgebraFormulas", formula: "", names: ["logarithm rules", "log rules"] },
-  {
-    list: "quadraticEquationalgebraFormulas",
-    formula: "",
-    names: ["quadratic formula", "discriminant", "roots of a quadratic"],
-  },
-  {
-    list: "differentiationRulesalgebraFormulas",
-    formula: "",
-    names: ["product rule", "quotient rule", "chain rule"],
-  },
-  { list: "integralsalgebraFormulas", formula: "", names: ["antiderivatives"] },
-  {
-    list: "arithmeticSeriesseriesFormulas",
-    formula: "Sum of first n terms",
-    names: ["arithmetic progression sum"],
-  },
-  {
-    list: "geometricSeriesseriesFormulas",
-    formula: "Sum of first n terms",
-    names: ["geometric progression sum"],
-  },
-  {
-    list: "speedmechanicsFormulas",
-    formula: "Average speed",
-    names: ["speed", "velocity", "v = s/t"],
-  },
-  { list: "springmechanicsFormulas", formula: "Force of a Spring", names: ["Hooke's law"] },
-  {
-    list: "otherFormulasmechanicsFormulas",
-    formula: "Kinetic energy",
-    names: ["energy of motion", "KE = ½mv²"],
-  },
-  {
-    list: "otherFormulasmechanicsFormulas",
-    formula: "Potential energy",
-    names: ["gravitational potential energy", "PE = mgh"],
-  },
-  { list: "otherFormulasmechanicsFormulas", formula: "Work", names: ["work done"] },
-  {
-    list: "electricityElectromagnetismFormulas",
-    formula: "Current",
-    names: ["electric charge", "Q = It"],
-  },
-  {
-    list: "electricityElectromagnetismFormulas",
-    formula: "Resistance",
-    names: ["Ohm's law", "V = IR", "U = RI"],
-  },
-  {
-    list: "electricityElectromagnetismFormulas",
-    formula: "Power",
-    names: ["electric power", "P = UI"],
-  },
-  { list: "electricityElectromagnetismFormulas", formula: "Capacitance", names: ["capacitor"] },
-  { list: "seriesCircuitselectromagnetismFormulas", formula: "", names: ["resistors in series"] },
-  {
-    list: "parallelCircuitselectromagnetismFormulas",
-    formula: "",
-    names: ["resistors in parallel"],
-  },
-  {
-    list: "magnetismelectromagnetismFormulas",
-    formula: "Magnetic energy",
-    names: ["energy of an inductor"],
-  },
-  { list: "gasLawsthermodynamicsFormulas", formula: "Ideal gas law", names: ["combined gas law"] },
-  {
-    list: "gasLawsthermodynamicsFormulas",
-    formula: "Equation of state",
-    names: ["ideal gas equation", "pV = nRT", "ideal gas law"],
-  },
-  {
-    list: "changesOfStateAndShapethermodynamicsFormulas",
-    formula: "Heat",
-    names: ["specific heat capacity", "Q = mcΔT"],
-  },
-  {
-    list: "changesOfStateAndShapethermodynamicsFormulas",
-    formula: "Fusion",
-    names: ["latent heat of fusion", "melting"],
-  },
-  {
-    list: "changesOfStateAndShapethermodynamicsFormulas",
-    formula: "Vaporization",
-    names: ["latent heat of vaporisation", "boiling"],
-  },
-  {
-    list: "changesOfStateAndShapethermodynamicsFormulas",
-    formula: "Linear expansion",
-    names: ["thermal expansion"],
-  },
-  {
-    list: "theoryOfRelativityatomicPhysicsFormulas",
-    formula: "Mass-energy equivalence",
-    names: ["E = mc²", "Einstein's equation"],
-  },
+  ...inList("circlegeometryFormulas", { Perimeter: ["circumference"] }),
+  ...inList("trapezoidgeometryFormulas", {
+    Area: ["trapezium area"],
+    Perimeter: ["trapezium perimeter"],
+  }),
+  ...inList("cyllindergeometryFormulas", {
+    Volume: ["cylinder volume"],
+    "Surface Area": ["cylinder surface area"],
+  }),
+  ...inList("factorFormulasalgebraFormulas", { "": ["difference of squares"] }),
+  ...inList("productFormulasalgebraFormulas", { "": ["binomial square"] }),
+  ...inList("powersalgebraFormulas", { "": ["exponent rules", "laws of indices"] }),
+  ...inList("logarithmsalgebraFormulas", { "": ["logarithm rules", "log rules"] }),
+  ...inList("quadraticEquationalgebraFormulas", {
+    "": ["quadratic formula", "discriminant", "roots of a quadratic"],
+  }),
+  ...inList("differentiationRulesalgebraFormulas", {
+    "": ["product rule", "quotient rule", "chain rule"],
+  }),
+  ...inList("integralsalgebraFormulas", { "": ["antiderivatives"] }),
+  ...inList("arithmeticSeriesseriesFormulas", {
+    "Sum of first n terms": ["arithmetic progression sum"],
+  }),
+  ...inList("geometricSeriesseriesFormulas", {
+    "Sum of first n terms": ["geometric progression sum"],
+  }),
+  ...inList("speedmechanicsFormulas", { "Average speed": ["speed", "velocity", "v = s/t"] }),
+  ...inList("springmechanicsFormulas", { "Force of a Spring": ["Hooke's law"] }),
+  ...inList("otherFormulasmechanicsFormulas", {
+    "Kinetic energy": ["energy of motion", "KE = ½mv²"],
+    "Potential energy": ["gravitational potential energy", "PE = mgh"],
+    Work: ["work done"],
+  }),
+  ...inList("electricityElectromagnetismFormulas", {
+    Current: ["electric charge", "Q = It"],
+    Resistance: ["Ohm's law", "V = IR", "U = RI"],
+    Power: ["electric power", "P = UI"],
+    Capacitance: ["capacitor"],
+  }),
+  ...inList("seriesCircuitselectromagnetismFormulas", { "": ["resistors in series"] }),
+  ...inList("parallelCircuitselectromagnetismFormulas", { "": ["resistors in parallel"] }),
+  ...inList("magnetismelectromagnetismFormulas", { "Magnetic energy": ["energy of an inductor"] }),
+  ...inList("gasLawsthermodynamicsFormulas", {
+    "Ideal gas law": ["combined gas law"],
+    "Equation of state": ["ideal gas equation", "pV = nRT", "ideal gas law"],
+  }),
+  ...inList("changesOfStateAndShapethermodynamicsFormulas", {
+    Heat: ["specific heat capacity", "Q = mcΔT"],
+    Fusion: ["latent heat of fusion", "melting"],
+    Vaporization: ["latent heat of vaporisation", "boiling"],
+    "Linear expansion": ["thermal expansion"],
+  }),
+  ...inList("theoryOfRelativityatomicPhysicsFormulas", {
+    "Mass-energy equivalence": ["E = mc²", "Einstein's equation"],
+  }),
 ];

@@ -268,22 +268,17 @@ describe("respond", () => {
   ])("puts back %s gone from its version's cache, checked", async (_, url, mode, body) => {
     const caches = new MemoryCaches();
     const fetchFile = server();
-    const first = await respond(
-      caches.api,
-      precache,
-      scope,
-      get(url, mode as RequestMode),
-      fetchFile,
-    );
-    expect(await first?.text()).toContain(body);
-    const again = await respond(
-      caches.api,
-      precache,
-      scope,
-      get(url, mode as RequestMode),
-      fetchFile,
-    );
-    expect(await again?.text()).toContain(body);
+    // The first answer puts it back; the second comes from the cache.
+    for (let time = 0; time < 2; time++) {
+      const answer = await respond(
+        caches.api,
+        precache,
+        scope,
+        get(url, mode as RequestMode),
+        fetchFile,
+      );
+      expect(await answer?.text()).toContain(body);
+    }
     expect(fetchFile).toHaveBeenCalledTimes(1);
     expect(fetchFile.mock.calls[0]?.[0].integrity).toBe(mode === "navigate" ? "" : "sha256-CCC=");
   });

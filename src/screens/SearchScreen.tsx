@@ -182,7 +182,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     return (
       <div ref={this.root} class="screen" style={{ "--accent": css(color) }}>
         <CustomHeader title={title} color={color} search={false} />
-        <main ref={this.scroller} class="screen-scroll search-screen">
+        <main ref={this.scroller} class="screen-scroll screen-column">
           <search class="search-form">
             <form onSubmit={this.onSubmit}>
               <input

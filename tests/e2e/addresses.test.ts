@@ -33,8 +33,7 @@ for (const [tile, subjectTitle, sections] of subjects) {
       page,
     }) => {
       test.setTimeout(120_000);
-      await openApp(page);
-      await open(page, tile);
+      await openApp(page, tile);
       const subjectAddress = await address(page);
       expect(subjectAddress).toMatch(new RegExp(`^#/${segment}$`));
       await open(page, section.name);
@@ -76,8 +75,7 @@ for (const [tile, subjectTitle, sections] of subjects) {
 test("the two subjects and their sections have addresses of their own", async ({ page }) => {
   const seen: string[] = [];
   for (const [tile, , sections] of subjects) {
-    await openApp(page);
-    await open(page, tile);
+    await openApp(page, tile);
     seen.push(await address(page));
     for (const section of sections) {
       await open(page, section.name);
@@ -91,8 +89,7 @@ test("the two subjects and their sections have addresses of their own", async ({
 test("a reload stays on the screen, the card fresh, and back still walks up to home", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Maths", "Geometry", "Square");
+  await openApp(page, "Maths", "Geometry", "Square");
   await topScreen(page).getByRole("button", { name: "Detail" }).first().click();
   await expect(title(page)).toHaveText("Perimeter");
   await topScreen(page).getByLabel("a:", { exact: true }).fill("3");
@@ -196,8 +193,7 @@ test.describe("a formulas screen's address", () => {
 });
 
 test("pushing and popping keeps the address true", async ({ page }) => {
-  await openApp(page);
-  await open(page, "Physics");
+  await openApp(page, "Physics");
   expect(await address(page)).toBe("#/physics");
   await open(page, "Electromagnetism", "Electricity ");
   // The trailing space of the name stays out of the address.

@@ -63,9 +63,11 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
-export async function openApp(page: Page): Promise<void> {
+/** Opens the home screen, then taps through `road` as `open` does. */
+export async function openApp(page: Page, ...road: string[]): Promise<void> {
   await page.goto("./");
   await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeVisible();
+  await open(page, ...road);
 }
 
 /** Taps the tile or card named `name` on the top screen and waits for its screen. */
@@ -103,12 +105,45 @@ export function result(page: Page): Locator {
   return topScreen(page).getByRole("status");
 }
 
+/** Taps the first "Detail" on a formulas screen and waits for the card titled `name`. */
+export async function openCard(page: Page, name: string): Promise<void> {
+  await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
+  await expect(title(page)).toHaveText(name);
+  await settle(page);
+}
+
+/** Waits until the top screen's picture assets/images/`picture` is shown, decoded. */
+export async function pictureLoads(page: Page, picture: string): Promise<void> {
+  const image = topScreen(page).locator(`img[src$="assets/images/${picture}"]`);
+  await expect(image).toBeVisible();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
 /** Maths > Geometry > Square > Perimeter > Detail, with 3 typed into its one field. */
 export async function calculatePerimeter(page: Page): Promise<void> {
   await open(page, "Maths", "Geometry", "Square");
-  await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
-  await expect(title(page)).toHaveText("Perimeter");
-  await settle(page);
+  await openCard(page, "Perimeter");
   await topScreen(page).getByLabel("a:", { exact: true }).pressSequentially("3");
   await expect(result(page)).toHaveText("12.0");
+}
+
+/** The walk a session without network must manage: a picture, back home, a typeset calculation. */
+export async function ellipseThenPerimeter(page: Page): Promise<void> {
+  await open(page, "Maths", "Analytical geometry", "Ellipse");
+  await pictureLoads(page, "graphs/ellipse.jpg");
+  for (let i = 0; i < 3; i++) await back(page);
+  await calculatePerimeter(page);
+  await expect(topScreen(page).locator(".katex").first()).toBeVisible();
+}
+
+/** The font faces the page has asked for, as "family weight status". */
+export function usedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((font) => font.status !== "unloaded")
+      .map((font) => `${font.family} ${font.weight} ${font.status}`);
+  });
 }

@@ -1,6 +1,6 @@
 import { formatResult, parseNumeric } from "../../src/calculator/numberText";
 import { Section } from "../../src/models";
-import { back, expect, open, openApp, result, test, title, topScreen } from "./app";
+import { back, expect, openApp, result, test, title, topScreen } from "./app";
 
 // Every rearrangement of every card, fed through its fields: distinct values per field show
 // a field wired to the wrong input, and the result must be the function's value as text.
@@ -29,8 +29,7 @@ for (const [subject, sections] of [
       test(`${subject} / ${section.name} / ${subsection.name}: every card calculates`, async ({
         page,
       }) => {
-        await openApp(page);
-        await open(page, subject, section.name, subsection.name.trim());
+        await openApp(page, subject, section.name, subsection.name.trim());
         const details = topScreen(page).getByRole("button", { name: "Detail" });
         for (const [index, formula] of cards.entries()) {
           await details.nth(index).tap();

@@ -4,8 +4,8 @@ import {
   activeTex,
   back,
   expect,
-  open,
   openApp,
+  openCard,
   result,
   settle,
   test,
@@ -15,11 +15,8 @@ import {
 } from "./app";
 
 async function openPerimeter(page: Page, square = "Square") {
-  await openApp(page);
-  await open(page, "Maths", "Geometry", square);
-  await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
-  await expect(title(page)).toHaveText("Perimeter");
-  await settle(page);
+  await openApp(page, "Maths", "Geometry", square);
+  await openCard(page, "Perimeter");
 }
 
 /** Every calculator formula with the taps that reach its formulas screen and its Detail index. */
@@ -156,8 +153,7 @@ test("switching to a rearrangement with fewer inputs leaves only its fields, emp
   const counts = formula.subFormulas.map((subformula) => subformula.args.length);
   const more = counts.indexOf(Math.max(...counts));
   const fewer = counts.indexOf(Math.min(...counts));
-  await openApp(page);
-  await open(page, ...path);
+  await openApp(page, ...path);
   await topScreen(page).getByRole("button", { name: "Detail" }).nth(index).tap();
   await settle(page);
   await pills(page).nth(more).tap();
@@ -175,8 +171,7 @@ test.describe("on a narrow screen", () => {
   test.use({ viewport: { width: 320, height: 700 } });
 
   test("the solve-for buttons stay on one row and scroll sideways", async ({ page }) => {
-    await openApp(page);
-    await open(page, "Maths", "Geometry", "Trapezoid");
+    await openApp(page, "Maths", "Geometry", "Trapezoid");
     await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
     await settle(page);
     const row = topScreen(page).getByRole("group", { name: "Solve for:" });

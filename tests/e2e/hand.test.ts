@@ -283,8 +283,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
 
 test.describe("at double the browser's text size", () => {
   test("list titles, headings and formulas are twice as large", async ({ page }) => {
-    await openApp(page);
-    await open(page, "Maths", "Geometry", "Square");
+    await openApp(page, "Maths", "Geometry", "Square");
     const cdp = await page.context().newCDPSession(page);
     const sizes = () =>
       Promise.all(

@@ -83,8 +83,7 @@ test("the subject pictures load", async ({ page }) => {
 test("the Maths tile opens 'Math', the Physics tile 'Physics', each with its four sections", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Maths");
+  await openApp(page, "Maths");
   await expect(title(page)).toHaveText("Math");
   await expect(topScreen(page).locator(".custom-card-title")).toHaveText([
     "Geometry",

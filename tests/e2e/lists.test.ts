@@ -15,8 +15,7 @@ import {
 test("Geometry lists 14 cards, Square first and Pyramid last, scrolling under the header", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Maths", "Geometry");
+  await openApp(page, "Maths", "Geometry");
   const names = await cardNames(page);
   expect(names).toHaveLength(14);
   expect(names[0]).toBe("Square");
@@ -48,8 +47,7 @@ test("Geometry lists 14 cards, Square first and Pyramid last, scrolling under th
 test("the header: bar padding, a Back button 40 wide with its 45 chevron, the title at 20 medium", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Physics");
+  await openApp(page, "Physics");
   const header = topScreen(page).locator(".custom-header");
   await expect(header).toHaveCSS("padding", "35px 10px 10px");
   await expect(header).toHaveCSS("background-color", "rgb(13, 59, 102)");
@@ -68,8 +66,7 @@ test("Integrals shows one list card with its 14 identities typeset and nothing t
   page,
   console,
 }) => {
-  await openApp(page);
-  await open(page, "Maths", "Algebra");
+  await openApp(page, "Maths", "Algebra");
   const lines = await console.linesDuring(() => open(page, "Integrals"));
   expect(lines).toEqual(["2", "Subformulas count: 14"]);
   const cards = topScreen(page).locator(".entry-list > li");
@@ -85,8 +82,7 @@ test("the Ellipse graph card: picture, legend for a and b, divider, the two equa
   page,
   console,
 }) => {
-  await openApp(page);
-  await open(page, "Maths", "Analytical geometry");
+  await openApp(page, "Maths", "Analytical geometry");
   const lines = await console.linesDuring(() => open(page, "Ellipse"));
   expect(lines).toEqual(["3", "Subformulas count: 2"]);
   const card = topScreen(page).locator(".presentation");
@@ -120,8 +116,7 @@ test("the Ellipse graph card: picture, legend for a and b, divider, the two equa
 test("Gas laws: 'Ideal gas law' without a Detail button, 'Equation of state' with one", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Physics", "Thermodynamics", "Gas laws");
+  await openApp(page, "Physics", "Thermodynamics", "Gas laws");
   const panels = topScreen(page).locator(".formula-detail");
   await expect(panels.getByRole("heading")).toHaveText(["Ideal gas law", "Equation of state"]);
   await expect(panels.nth(0).getByRole("button")).toHaveCount(0);
@@ -136,8 +131,7 @@ test("Gas laws: 'Ideal gas law' without a Detail button, 'Equation of state' wit
 test("'Magnetic flux ' keeps its trailing space in its panel and as its screen's title", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Physics", "Electromagnetism", "Magnetism");
+  await openApp(page, "Physics", "Electromagnetism", "Magnetism");
   const panel = topScreen(page)
     .locator(".formula-detail")
     .filter({ has: page.getByRole("heading", { name: "Magnetic flux" }) });
@@ -148,8 +142,7 @@ test("'Magnetic flux ' keeps its trailing space in its panel and as its screen's
 });
 
 test("building the Square formulas screen writes '1' and '1', once", async ({ page, console }) => {
-  await openApp(page);
-  await open(page, "Maths", "Geometry");
+  await openApp(page, "Maths", "Geometry");
   const lines = await console.linesDuring(() => open(page, "Square"));
   expect(lines).toEqual(["1", "1"]);
   // Opening a card above it and coming back does not build the list again.
@@ -165,8 +158,7 @@ test("building the Square formulas screen writes '1' and '1', once", async ({ pa
 test("the panel: name 15 medium with 15 below, TeX at 14, a Detail button in the subject colour", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Maths", "Geometry", "Square");
+  await openApp(page, "Maths", "Geometry", "Square");
   const panel = topScreen(page).locator(".formula-detail").first();
   await expect(panel).toHaveCSS("padding", "15px");
   const name = panel.getByRole("heading");

@@ -1,4 +1,4 @@
-import { expect, open, openApp, settle, test } from "./app";
+import { expect, openApp, settle, test } from "./app";
 
 test.use({ reducedMotion: "reduce" });
 
@@ -11,8 +11,7 @@ const roads = [
 test("pushing and popping between different subsections and cards leaves nothing behind", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Maths");
+  await openApp(page, "Maths");
   const devtools = await page.context().newCDPSession(page);
   // Tapped in the page, each tap once the screen before it is shown: a hundred cycles in seconds.
   const cycles = (count: number) =>

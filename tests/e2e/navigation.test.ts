@@ -12,8 +12,7 @@ import {
 } from "./app";
 
 test("the back icon steps back one screen at a time, three times to home", async ({ page }) => {
-  await openApp(page);
-  await open(page, "Maths", "Geometry", "Square");
+  await openApp(page, "Maths", "Geometry", "Square");
   await back(page);
   await expect(title(page)).toHaveText("Geometry");
   expect(await cardNames(page)).toHaveLength(14);
@@ -47,8 +46,7 @@ test("the browser's back pops like the back icon and never leaves the app", asyn
 test("covered screens stay mounted, inert and hidden, with their scroll position", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Maths", "Geometry");
+  await openApp(page, "Maths", "Geometry");
   const scroller = topScreen(page).locator(".screen-scroll");
   const scrolled = await scroller.evaluate((element) => {
     element.scrollTo(0, element.scrollHeight);
@@ -160,8 +158,7 @@ test("a screen opened again comes back as new: built again, at its top, Tab only
   page,
   console,
 }) => {
-  await openApp(page);
-  await open(page, "Maths", "Geometry");
+  await openApp(page, "Maths", "Geometry");
   const first = await console.linesDuring(() => open(page, "Square"));
   expect(first).toEqual(["1", "1"]);
   await back(page);

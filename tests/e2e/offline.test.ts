@@ -3,7 +3,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
-import { back, calculatePerimeter, expect, open, openApp, test, topScreen } from "./app";
+import {
+  calculatePerimeter,
+  ellipseThenPerimeter,
+  expect,
+  openApp,
+  test,
+  topScreen,
+  usedFaces,
+} from "./app";
 
 /** Waits until the first visit's worker is active, then starts the app again under it. */
 async function startUnderWorker(page: Page) {
@@ -32,27 +40,10 @@ test("after one visit the app starts, shows its pictures and calculates with the
   page.on("requestfailed", (request) => notFromWorker.push(`failed: ${request.url()}`));
   await page.reload();
 
-  await open(page, "Maths", "Analytical geometry", "Ellipse");
-  const picture = topScreen(page).locator('img[src$="assets/images/graphs/ellipse.jpg"]');
-  await expect(picture).toBeVisible();
-  await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
-    .toBeGreaterThan(0);
-
-  await back(page);
-  await back(page);
-  await back(page);
-  await calculatePerimeter(page);
-
+  await ellipseThenPerimeter(page);
   // TeX is typeset and every font the screens asked for came out of the cache.
-  await expect(topScreen(page).locator(".katex").first()).toBeVisible();
   await expect(page.locator(".katex-error, .tex-fallback")).toHaveCount(0);
-  const fonts = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts]
-      .filter((font) => font.status !== "unloaded")
-      .map((font) => `${font.family} ${font.weight} ${font.status}`);
-  });
+  const fonts = await usedFaces(page);
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((font) => !font.endsWith("loaded"))).toEqual([]);
   expect(notFromWorker).toEqual([]);

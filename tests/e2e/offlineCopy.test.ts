@@ -1,5 +1,15 @@
 import type { BrowserContext, Page, Request } from "@playwright/test";
-import { back, calculatePerimeter, expect, open, openApp, test, topScreen } from "./app";
+import {
+  back,
+  calculatePerimeter,
+  ellipseThenPerimeter,
+  expect,
+  open,
+  openApp,
+  pictureLoads,
+  test,
+  usedFaces,
+} from "./app";
 
 /** The page's address relative to the app's folder ("" for the folder itself). */
 const pathOf = (page: Page, url: string) => url.slice(new URL("./", page.url()).href.length);
@@ -41,14 +51,6 @@ function workerRequests(context: BrowserContext, page: Page): string[] {
   return seen;
 }
 
-async function pictureLoads(page: Page, picture: string) {
-  const image = topScreen(page).locator(`img[src$="assets/images/${picture}"]`);
-  await expect(image).toBeVisible();
-  await expect
-    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
-}
-
 test("a first visit fetches no file twice: the copy takes what the page loaded", async ({
   page,
   context,
@@ -80,19 +82,8 @@ test("the first session works offline as soon as the worker is ready", async ({
   await controlled(page);
   await context.setOffline(true);
 
-  await open(page, "Maths", "Analytical geometry", "Ellipse");
-  await pictureLoads(page, "graphs/ellipse.jpg");
-  await back(page);
-  await back(page);
-  await back(page);
-  await calculatePerimeter(page);
-  await expect(topScreen(page).locator(".katex").first()).toBeVisible();
-  const faces = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts]
-      .filter((font) => font.status !== "unloaded")
-      .map((font) => `${font.family} ${font.weight} ${font.status}`);
-  });
+  await ellipseThenPerimeter(page);
+  const faces = await usedFaces(page);
   // The card's labels are in Roboto 500, which no screen before it needed.
   expect(faces).toEqual(expect.arrayContaining([expect.stringMatching(/Roboto.* 500 loaded$/)]));
   expect(faces.filter((face) => !face.endsWith("loaded"))).toEqual([]);

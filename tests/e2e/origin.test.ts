@@ -1,28 +1,24 @@
 import type { Page } from "@playwright/test";
-import { back, expect, open, openApp, result, settle, test, title, topScreen } from "./app";
-
-async function loaded(page: Page, picture: string) {
-  const image = topScreen(page).locator(`img[src$="assets/images/${picture}"]`);
-  await expect(image).toBeVisible();
-  await expect
-    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
-}
+import {
+  back,
+  expect,
+  open,
+  openApp,
+  openCard,
+  pictureLoads,
+  result,
+  test,
+  topScreen,
+} from "./app";
 
 async function backTimes(page: Page, times: number) {
   for (let i = 0; i < times; i++) await back(page);
 }
 
-async function openCard(page: Page, name: string) {
-  await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
-  await expect(title(page)).toHaveText(name);
-  await settle(page);
-}
-
 /** Both subjects, lists, panels, list and graph cards, every picture and a calculation. */
 async function fullWalk(page: Page) {
-  await loaded(page, "maths.png");
-  await loaded(page, "physics.png");
+  await pictureLoads(page, "maths.png");
+  await pictureLoads(page, "physics.png");
   await open(page, "Maths", "Geometry", "Square");
   await openCard(page, "Perimeter");
   const field = topScreen(page).getByLabel("a:", { exact: true });
@@ -39,7 +35,7 @@ async function fullWalk(page: Page) {
   await open(page, "Analytical geometry");
   for (const curve of ["Circle", "Ellipse", "Hyperbola", "Parabola"]) {
     await open(page, curve);
-    await loaded(page, `graphs/${curve.toLowerCase()}.jpg`);
+    await pictureLoads(page, `graphs/${curve.toLowerCase()}.jpg`);
     await back(page);
   }
   await backTimes(page, 2);
@@ -139,8 +135,7 @@ test("what the user types never becomes markup", async ({ page }) => {
     dialogs++;
     await dialog.dismiss();
   });
-  await openApp(page);
-  await open(page, "Maths", "Geometry", "Square");
+  await openApp(page, "Maths", "Geometry", "Square");
   await openCard(page, "Perimeter");
   const typed = `<img src="x" onerror="alert(1)"><b id="typed">3</b>`;
   const field = topScreen(page).getByLabel("a:", { exact: true });

@@ -27,8 +27,7 @@ test("screenshots of the home screen, formulas lists and a card", async ({ page 
 });
 
 test("screenshots of a list card, a graph card and a physics card", async ({ page }) => {
-  await openApp(page);
-  await open(page, "Maths", "Algebra", "Integrals");
+  await openApp(page, "Maths", "Algebra", "Integrals");
   await shoot(page, "formulas-integrals");
   await page.goBack();
   await page.goBack();

@@ -86,8 +86,7 @@ test("the home screen's entry opens an empty search; the tiles stay where they w
 test("every header holds the magnifier in its right-hand box, the title centred", async ({
   page,
 }) => {
-  await openApp(page);
-  await open(page, "Physics", "Mechanics");
+  await openApp(page, "Physics", "Mechanics");
   const header = topScreen(page).locator(".custom-header");
   const magnifier = header.getByRole("button", { name: "Search", exact: true });
   await expect(magnifier).toHaveCSS("color", "rgb(255, 255, 255)");

@@ -71,8 +71,7 @@ for (const [subject, sections] of subjects) {
         page,
         console,
       }) => {
-        await openApp(page);
-        await open(page, subject, section.name);
+        await openApp(page, subject, section.name);
         const lines = await console.linesDuring(() => open(page, subsection.name.trim()));
         expect(await title(page).textContent()).toBe(subsection.name);
         const { formulas } = subsection;
