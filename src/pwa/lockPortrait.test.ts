@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lockPortrait } from "./lockPortrait";
+import { refusals } from "./refusals";
 
 function host(mode: string, lock?: (o: string) => unknown) {
   return {
@@ -26,21 +27,16 @@ describe("lockPortrait", () => {
     if (times) expect(lock).toHaveBeenCalledWith("portrait");
   });
 
-  it.each([
-    ["rejects", () => Promise.reject(new DOMException("not allowed", "NotSupportedError"))],
-    [
-      "throws",
-      () => {
-        throw new DOMException("not allowed", "NotSupportedError");
-      },
-    ],
-  ])("accepts quietly a browser that %s", async (_, lock) => {
-    const error = vi.spyOn(console, "error");
-    expect(() => lockPortrait(host("standalone", lock))).not.toThrow();
-    await settle();
-    expect(unhandled).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
-  });
+  it.each(refusals(() => new DOMException("not allowed", "NotSupportedError")))(
+    "accepts quietly a browser that %s",
+    async (_, lock) => {
+      const error = vi.spyOn(console, "error");
+      expect(() => lockPortrait(host("standalone", lock))).not.toThrow();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ["no lock", host("standalone")],

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { refusals } from "./refusals";
 import { type PageEvents, registerServiceWorker } from "./registerServiceWorker";
 
 const unhandled = vi.fn();
@@ -82,22 +83,17 @@ describe("registerServiceWorker", () => {
     expect(container.register).toHaveBeenCalledWith("./sw.js");
   });
 
-  it.each([
-    ["rejects", () => Promise.reject(new DOMException("denied", "SecurityError"))],
-    [
-      "throws",
-      () => {
-        throw new DOMException("denied", "SecurityError");
-      },
-    ],
-  ])("stays silent when the browser %s", async (_, register) => {
-    const error = vi.spyOn(console, "error");
-    const container = new FakeContainer();
-    container.register.mockImplementation(register);
-    await started(container);
-    expect(unhandled).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
-  });
+  it.each(refusals(() => new DOMException("denied", "SecurityError")))(
+    "stays silent when the browser %s",
+    async (_, register) => {
+      const error = vi.spyOn(console, "error");
+      const container = new FakeContainer();
+      container.register.mockImplementation(register);
+      await started(container);
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ["the worker script could not be fetched", new TypeError("network"), 2],

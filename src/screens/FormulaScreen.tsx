@@ -1,7 +1,7 @@
-import { CustomHeader } from "../components/CustomHeader";
 import { FormulaDetailCard } from "../components/FormulaDetailCard";
 import type { Description, Subformula } from "../models";
-import { type ArgbColor, css } from "../utils/AppColors";
+import type { ArgbColor } from "../utils/AppColors";
+import { ScreenFrame } from "./ScreenFrame";
 
 interface FormulaScreenProps {
   name: string;
@@ -20,16 +20,13 @@ export function FormulaScreen({
   showCalculator,
 }: FormulaScreenProps) {
   return (
-    <div class="screen" style={{ "--accent": css(color) }}>
-      <CustomHeader title={name} color={color} />
-      <main class="screen-scroll">
-        <FormulaDetailCard
-          subFormulas={subFormulas}
-          color={color}
-          description={description}
-          showCalculator={showCalculator}
-        />
-      </main>
-    </div>
+    <ScreenFrame title={name} color={color}>
+      <FormulaDetailCard
+        subFormulas={subFormulas}
+        color={color}
+        description={description}
+        showCalculator={showCalculator}
+      />
+    </ScreenFrame>
   );
 }

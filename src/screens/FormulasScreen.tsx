@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { CustomHeader } from "../components/CustomHeader";
 import { FormulasList } from "../components/FormulasList";
 import type { Formula } from "../models";
-import { type ArgbColor, css } from "../utils/AppColors";
+import type { ArgbColor } from "../utils/AppColors";
+import { ScreenFrame } from "./ScreenFrame";
 
 interface FormulasScreenProps {
   title: string;
@@ -19,12 +19,9 @@ export function FormulasScreen({ title, color, formulas, shown }: FormulasScreen
     if (index > 0 && scroller.current) return keepInView(scroller.current, index);
   }, [formulas, shown]);
   return (
-    <div class="screen" style={{ "--accent": css(color) }}>
-      <CustomHeader title={title} color={color} />
-      <main class="screen-scroll" ref={scroller}>
-        <FormulasList color={color} formulas={formulas} />
-      </main>
-    </div>
+    <ScreenFrame title={title} color={color} scroller={scroller}>
+      <FormulasList color={color} formulas={formulas} />
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
-import { CustomHeader } from "../components/CustomHeader";
 import { SectionsList } from "../components/SectionsList";
 import type { Section } from "../models";
-import { type ArgbColor, css } from "../utils/AppColors";
+import type { ArgbColor } from "../utils/AppColors";
+import { ScreenFrame } from "./ScreenFrame";
 
 interface SectionsScreenProps {
   title: string;
@@ -11,11 +11,8 @@ interface SectionsScreenProps {
 
 export function SectionsScreen({ title, color, sections }: SectionsScreenProps) {
   return (
-    <div class="screen" style={{ "--accent": css(color) }}>
-      <CustomHeader title={title} color={color} />
-      <main class="screen-scroll">
-        <SectionsList color={color} sections={sections} />
-      </main>
-    </div>
+    <ScreenFrame title={title} color={color}>
+      <SectionsList color={color} sections={sections} />
+    </ScreenFrame>
   );
 }

@@ -1,7 +1,7 @@
-import { CustomHeader } from "../components/CustomHeader";
 import { SubSectionsList } from "../components/SubSectionsList";
 import type { Subsection } from "../models";
-import { type ArgbColor, css } from "../utils/AppColors";
+import type { ArgbColor } from "../utils/AppColors";
+import { ScreenFrame } from "./ScreenFrame";
 
 interface SubSectionsScreenProps {
   title: string;
@@ -11,11 +11,8 @@ interface SubSectionsScreenProps {
 
 export function SubSectionsScreen({ title, color, subsections }: SubSectionsScreenProps) {
   return (
-    <div class="screen" style={{ "--accent": css(color) }}>
-      <CustomHeader title={title} color={color} />
-      <main class="screen-scroll">
-        <SubSectionsList color={color} subsections={subsections} />
-      </main>
-    </div>
+    <ScreenFrame title={title} color={color}>
+      <SubSectionsList color={color} subsections={subsections} />
+    </ScreenFrame>
   );
 }

@@ -107,21 +107,19 @@ test("pressing the active button again empties the calculator", async ({ page })
 
 test("Enter and Space on a solve-for button switch once each", async ({ page, console }) => {
   await openPerimeter(page);
-  await pills(page).nth(1).focus();
-  // Every switch builds the buttons again: one build writes "P" and "a".
-  const onEnter = await console.linesDuring(async () => {
-    await page.keyboard.press("Enter");
-    await expect(pills(page).nth(1)).toHaveAttribute("aria-pressed", "true");
-    await settle(page);
-  });
-  expect(onEnter).toEqual(["P", "a"]);
-  await pills(page).nth(0).focus();
-  const onSpace = await console.linesDuring(async () => {
-    await page.keyboard.press(" ");
-    await expect(pills(page).nth(0)).toHaveAttribute("aria-pressed", "true");
-    await settle(page);
-  });
-  expect(onSpace).toEqual(["P", "a"]);
+  for (const [key, pill] of [
+    ["Enter", 1],
+    [" ", 0],
+  ] as const) {
+    await pills(page).nth(pill).focus();
+    // Every switch builds the buttons again: one build writes "P" and "a".
+    const lines = await console.linesDuring(async () => {
+      await page.keyboard.press(key);
+      await expect(pills(page).nth(pill)).toHaveAttribute("aria-pressed", "true");
+      await settle(page);
+    });
+    expect(lines, `after ${JSON.stringify(key)}`).toEqual(["P", "a"]);
+  }
   expect(await typesetTexts(activeTex(page))).toEqual(["P = 4a"]);
 });
 

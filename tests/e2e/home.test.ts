@@ -83,23 +83,16 @@ test("the subject pictures load", async ({ page }) => {
 test("the Maths tile opens 'Math', the Physics tile 'Physics', each with its four sections", async ({
   page,
 }) => {
-  await openApp(page, "Maths");
-  await expect(title(page)).toHaveText("Math");
-  await expect(topScreen(page).locator(".custom-card-title")).toHaveText([
-    "Geometry",
-    "Algebra",
-    "Series",
-    "Analytical geometry",
-  ]);
-  await topScreen(page).getByRole("button", { name: "Back" }).tap();
-  await open(page, "Physics");
-  await expect(title(page)).toHaveText("Physics");
-  await expect(topScreen(page).locator(".custom-card-title")).toHaveText([
-    "Mechanics",
-    "Electromagnetism",
-    "Thermodynamics",
-    "Atomic physics",
-  ]);
+  await openApp(page);
+  for (const [tile, heading, sections] of [
+    ["Maths", "Math", ["Geometry", "Algebra", "Series", "Analytical geometry"]],
+    ["Physics", "Physics", ["Mechanics", "Electromagnetism", "Thermodynamics", "Atomic physics"]],
+  ] as const) {
+    await open(page, tile);
+    await expect(title(page)).toHaveText(heading);
+    await expect(topScreen(page).locator(".custom-card-title")).toHaveText([...sections]);
+    await topScreen(page).getByRole("button", { name: "Back" }).tap();
+  }
 });
 
 test.describe("before any script has run", () => {
