@@ -4,13 +4,20 @@ import "@fontsource/roboto/latin-800.css";
 import "./styles/app.css";
 import { hydrate, render } from "preact";
 import { searchScreen } from "./components/SearchButton";
-import { ScreenStack } from "./navigation/ScreenStack";
+import { type Road, ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
 import { HomeScreen, LazySectionsScreen } from "./screens/HomeScreen";
-import { roadOf } from "./screens/routes";
 import { loadTexTable } from "./tex/texTable";
 import { afterNextFrame, whenIdle } from "./utils/schedule";
 import { applyTheme } from "./utils/theme";
+
+/**
+ * The screens an address opens. The code that knows the addresses reads the whole catalogue,
+ * so it comes apart from the home screen's, when an address asks for it.
+ */
+function roadOf(fragment: string): Promise<Road> {
+  return import("./screens/routes").then((routes) => routes.roadOf(fragment));
+}
 
 /** The application root: the screen stack with the home screen at its bottom. */
 export function MyApp() {

@@ -1,4 +1,5 @@
 import type { VNode } from "preact";
+import { addressShowing } from "../navigation/addresses";
 import { useNavigator } from "../navigation/useNavigator";
 import { startRipple } from "./ripple";
 import "./CustomCard.css";
@@ -16,7 +17,9 @@ export function CustomCard({ title, screen }: CustomCardProps) {
       type="button"
       class="card custom-card"
       onPointerDown={startRipple}
-      onClick={() => navigator.push(screen, { reusable: true })}
+      onClick={() =>
+        navigator.push(screen, { reusable: true, address: addressShowing(screen.props) })
+      }
     >
       <span class="custom-card-title">{title}</span>
       <span class="ink" />

@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { useNavigator } from "../navigation/useNavigator";
+import { NavigatorContext } from "../navigation/Navigator";
 import { type ArgbColor, css } from "../utils/AppColors";
 import "./CustomHeader.css";
 import { SearchButton } from "./SearchButton";
@@ -34,19 +34,23 @@ function generateHeaderItems({ title, search = true }: CustomHeaderProps): VNode
 }
 
 function BackIcon() {
-  const navigator = useNavigator();
+  // No hooks: a lazy screen's stand-in shows this header, and it is in the home screen's script.
   return (
     <span class="custom-header-start">
-      <button
-        type="button"
-        class="custom-header-back"
-        aria-label="Back"
-        onClick={() => navigator.back()}
-      >
-        <svg viewBox="0 0 24 24" width="45" height="45" aria-hidden="true" focusable="false">
-          <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="currentColor" />
-        </svg>
-      </button>
+      <NavigatorContext.Consumer>
+        {(navigator) => (
+          <button
+            type="button"
+            class="custom-header-back"
+            aria-label="Back"
+            onClick={() => navigator.back()}
+          >
+            <svg viewBox="0 0 24 24" width="45" height="45" aria-hidden="true" focusable="false">
+              <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill="currentColor" />
+            </svg>
+          </button>
+        )}
+      </NavigatorContext.Consumer>
     </span>
   );
 }

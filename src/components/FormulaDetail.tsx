@@ -1,4 +1,5 @@
 import type { VNode } from "preact";
+import { addressShowing } from "../navigation/addresses";
 import { useNavigator } from "../navigation/useNavigator";
 import { Tex } from "../tex/Tex";
 import { type ArgbColor, css } from "../utils/AppColors";
@@ -36,7 +37,11 @@ export function generateFormulaDetailWidgets(props: FormulaDetailProps): VNode[]
 function DetailButton({ screen }: { screen: VNode }) {
   const navigator = useNavigator();
   return (
-    <button type="button" class="formula-detail-button" onClick={() => navigator.push(screen)}>
+    <button
+      type="button"
+      class="formula-detail-button"
+      onClick={() => navigator.push(screen, { address: addressShowing(screen.props) })}
+    >
       Detail
     </button>
   );

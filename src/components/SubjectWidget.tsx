@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { NavigatorContext } from "../navigation/Navigator";
 import { type ArgbColor, css } from "../utils/AppColors";
+import { opensInApp, pressOnSpace } from "./linkButton";
 import { startRipple } from "./ripple";
 import "./SubjectWidget.css";
 
@@ -32,16 +33,11 @@ export function SubjectWidget(props: SubjectWidgetProps) {
           style={{ "--accent": css(props.color) }}
           onPointerDown={startRipple}
           onClick={(event) => {
-            // A new tab or window for the address is the browser's to open.
-            if (event.ctrlKey || event.metaKey || event.shiftKey || event.button !== 0) return;
+            if (!opensInApp(event)) return;
             event.preventDefault();
             navigator.push(props.screen, { reusable: true, address: props.address });
           }}
-          onKeyDown={(event) => {
-            if (event.key !== " ") return;
-            event.preventDefault();
-            event.currentTarget.click();
-          }}
+          onKeyDown={pressOnSpace}
         >
           {generateWidgetContent(props)}
         </a>

@@ -8,8 +8,8 @@ interface PushOptions {
    */
   readonly reusable?: boolean;
   /**
-   * The screen's address (a fragment, `#/...`). Without it, the address of the catalogue list
-   * the screen shows (see addresses.ts).
+   * The screen's address (a fragment, `#/...`); without it, the home screen's. A screen that
+   * shows a catalogue list finds its own with `addressShowing` (addresses.ts).
    */
   readonly address?: string;
 }

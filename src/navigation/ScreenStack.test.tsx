@@ -357,6 +357,66 @@ describe("ScreenStack and addresses", () => {
     expect(history.state).toEqual({ screenDepth: 2 });
   });
 
+  /** The same road, handed over only once `arrive` is called: the code that knows it is fetched. */
+  function laterRoad() {
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    const roadTo = (fragment: string) => arrived.then(() => road(fragment));
+    // A task later, every step of the promise chains that hand it over has run.
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    return {
+      roadTo,
+      arrive: () =>
+        act(async () => {
+          arrive();
+          await settle();
+        }),
+    };
+  }
+
+  it("shows the home screen while the road is on its way, then the road", async () => {
+    history.replaceState(null, "", "#/a/b");
+    const { roadTo, arrive } = laterRoad();
+    render(<ScreenStack home={<Page name="home" />} roadTo={roadTo} />);
+    expect(layers()).toHaveLength(1);
+    await arrive();
+    expect(layers().map((layer) => layer.querySelector("h1")?.textContent)).toEqual([
+      "home",
+      "a",
+      "b",
+    ]);
+    expect(location.hash).toBe("#/a/b");
+    expect(history.state).toEqual({ screenDepth: 2 });
+  });
+
+  it("keeps a screen opened while the road is on its way, the road left out", async () => {
+    history.replaceState(null, "", "#/a/b");
+    const { roadTo, arrive } = laterRoad();
+    render(<ScreenStack home={<Opener />} roadTo={roadTo} />);
+    fireEvent.click(screen.getByText("open x"));
+    await arrive();
+    expect(layers().map((layer) => layer.querySelector("h1")?.textContent)).toEqual([
+      undefined,
+      "x",
+    ]);
+    expect(location.hash).toBe("#/x");
+  });
+
+  it("opens the home screen, the address cleared, when the road cannot be fetched", async () => {
+    history.replaceState(null, "", "#/a/b");
+    render(
+      <ScreenStack
+        home={<Page name="home" />}
+        roadTo={() => Promise.reject(new Error("offline"))}
+      />,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve)));
+    expect(layers()).toHaveLength(1);
+    expect(location.hash).toBe("");
+  });
+
   it("opens the home screen, the address cleared, for an address that names nothing", () => {
     history.replaceState(null, "", "#/nowhere");
     render(<ScreenStack home={<Page name="home" />} roadTo={road} />);

@@ -1,7 +1,6 @@
 import { Component, cloneElement, type VNode } from "preact";
 import "./ScreenStack.css";
 import { afterNextFrame } from "../utils/schedule";
-import { addressShowing } from "./addresses";
 import { type Navigator, NavigatorContext } from "./Navigator";
 import { ScreenLayer } from "./ScreenLayer";
 import {
@@ -51,9 +50,10 @@ interface ScreenStackProps {
   home: VNode;
   /**
    * The screens `fragment` (the page's `location.hash`) opens; none when it names no screen.
-   * Asked for on start and when the fragment is changed from outside the app.
+   * Asked for on start and when the fragment is changed from outside the app. It may come
+   * later, once the code that knows the addresses is here: the home screen is shown meanwhile.
    */
-  roadTo?(fragment: string): Road;
+  roadTo?(fragment: string): Road | Promise<Road>;
 }
 
 interface ScreenStackState {
@@ -70,6 +70,9 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   private stack: ScreenStackModel;
   // What to focus once a pop has rendered: the closed screen's opener, or null when it had none.
   private refocus: Element | null | undefined;
+  // Counts the stack's changes: a road that arrives after one is out of date.
+  private changes = 0;
+  private mounted = false;
 
   constructor(props: ScreenStackProps) {
     super(props);
@@ -85,7 +88,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
         pushed: screen,
         reusable: options.reusable === true,
         opener: document.activeElement,
-        address: options.address ?? addressShowing(screen.props) ?? "",
+        address: options.address ?? "",
       };
       const next = pushed(this.stack, opening, !withoutMotion());
       if (!next) return;
@@ -106,6 +109,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
 
   private update(stack: ScreenStackModel): void {
     if (stack === this.stack) return;
+    this.changes++;
     this.stack = stack;
     this.setState({ stack });
   }
@@ -141,7 +145,20 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
    * made: one per screen, so that back walks up the road to the home screen.
    */
   private open(fragment: string, fromOutside: boolean): void {
-    this.showRoad(fragment && this.props.roadTo ? this.props.roadTo(fragment) : [], fromOutside);
+    const road = fragment && this.props.roadTo ? this.props.roadTo(fragment) : [];
+    if (!(road instanceof Promise)) {
+      this.showRoad(road, fromOutside);
+      return;
+    }
+    // An address opened after this one, or a screen opened or closed meanwhile, is where the
+    // user went; this address gives way to it.
+    const changes = ++this.changes;
+    const current = () => this.mounted && changes === this.changes;
+    road.then(
+      (loaded) => current() && this.showRoad(loaded, fromOutside),
+      // Its code could not be fetched: the address opens the home screen, as one naming nothing.
+      () => current() && this.showRoad([], fromOutside),
+    );
   }
 
   private showRoad(road: Road, fromOutside: boolean): void {
@@ -160,11 +177,13 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   };
 
   override componentDidMount(): void {
+    this.mounted = true;
     addEventListener("popstate", this.onPopState);
     this.open(location.hash, false);
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     removeEventListener("popstate", this.onPopState);
   }
 

@@ -10,9 +10,9 @@ import {
   openedFor,
   roadTo,
   slugOf,
-  subjects,
   uniqueSlugs,
 } from "./addresses";
+import { subjects } from "./subjects";
 
 const sectionsBySubject = [
   ["maths", "Math", Section.mathSections],
@@ -205,7 +205,7 @@ function dataKey(kind: string): string {
 function listOf(place: ReturnType<typeof allPlaces>[number]): readonly unknown[] {
   switch (place.kind) {
     case "sections":
-      return place.subject.sections;
+      return place.sections;
     case "subsections":
       return place.section.subsections;
     case "formulas":

@@ -1,5 +1,6 @@
 import { type Formula, FormulaType, Section, type Subsection } from "../models";
-import { AppColors, type ArgbColor } from "../utils/AppColors";
+import type { ArgbColor } from "../utils/AppColors";
+import { type Subject, sectionsAddress, subjects } from "./subjects";
 
 /**
  * Every screen below the home screen has an address made of the names on the road to it, one
@@ -9,36 +10,14 @@ import { AppColors, type ArgbColor } from "../utils/AppColors";
  * screen carries its query (`#/search?q=ohm`). The home screen has no fragment at all.
  */
 
-/** A subject as the home screen opens it: the title of its sections screen differs from the tile. */
-export interface Subject {
-  readonly slug: string;
-  readonly title: string;
-  readonly color: ArgbColor;
-  readonly sections: readonly Section[];
-}
+const sectionsBySubject: Readonly<Record<Subject["slug"], () => readonly Section[]>> = {
+  maths: () => Section.mathSections,
+  physics: () => Section.physicsSections,
+};
 
-export const subjects: readonly Subject[] = Object.freeze([
-  {
-    slug: "maths",
-    title: "Math",
-    color: AppColors.maths,
-    get sections() {
-      return Section.mathSections;
-    },
-  },
-  {
-    slug: "physics",
-    title: "Physics",
-    color: AppColors.physics,
-    get sections() {
-      return Section.physicsSections;
-    },
-  },
-]);
-
-/** The address of a subject's sections screen, known without walking the catalogue. */
-export function sectionsAddress(subject: Subject): string {
-  return `#/${subject.slug}`;
+/** The sections a subject's screen lists. */
+export function sectionsOf(subject: Subject): readonly Section[] {
+  return sectionsBySubject[subject.slug]();
 }
 
 interface Located {
@@ -51,7 +30,11 @@ interface Located {
 
 /** One screen of the catalogue tree below the home screen. */
 export type Place =
-  | (Located & { readonly kind: "sections"; readonly subject: Subject })
+  | (Located & {
+      readonly kind: "sections";
+      readonly subject: Subject;
+      readonly sections: readonly Section[];
+    })
   | (Located & { readonly kind: "subsections"; readonly section: Section })
   | (Located & {
       readonly kind: "formulas";
@@ -132,6 +115,7 @@ function index(): Index {
   };
   for (const subject of subjects) {
     const { color } = subject;
+    const sections = sectionsOf(subject);
     const top = add(
       {
         kind: "sections",
@@ -139,14 +123,15 @@ function index(): Index {
         color,
         parent: undefined,
         subject,
+        sections,
       },
-      subject.sections,
+      sections,
     );
     const sectionSlugs = uniqueSlugs(
-      subject.sections.map((section) => section.name),
+      sections.map((section) => section.name),
       "section",
     );
-    subject.sections.forEach((section, i) => {
+    sections.forEach((section, i) => {
       const sectionPlace = add(
         {
           kind: "subsections",

@@ -1,15 +1,25 @@
 import { SearchButton } from "../components/SearchButton";
 import { SubjectWidget } from "../components/SubjectWidget";
-import { type Subject, sectionsAddress, subjects } from "../navigation/addresses";
 import { lazyScreen } from "../navigation/lazyScreen";
+import { type Subject, sectionsAddress, subjects } from "../navigation/subjects";
+import type { PlaceScreenProps } from "./PlaceScreen";
 import "./HomeScreen.css";
 
 /**
- * The sections screen, loaded with every screen below it once the home screen has painted:
- * a stand-in for it until then.
+ * A subject's sections screen, loaded with the catalogue and every screen below it once the
+ * home screen has painted: a stand-in for it until then.
  */
 export const LazySectionsScreen = lazyScreen(() =>
-  import("./SectionsScreen").then((module) => module.SectionsScreen),
+  import("./SectionsScreen").then((module) => module.SubjectScreen),
+);
+
+/**
+ * The screens of the catalogue's places, as an address opens them (routes.tsx). Made here, with
+ * the home screen's script: a chunk fetched from another lazily loaded one would ask for the
+ * home screen's stylesheet again, which is inside the page.
+ */
+export const LazyPlaceScreen = lazyScreen<PlaceScreenProps>(() =>
+  import("./PlaceScreen").then((module) => module.PlaceScreen),
 );
 
 /** The two tiles, in order: the tile's name, its picture, its side. */
@@ -33,11 +43,7 @@ export function HomeScreen() {
             image={image}
             color={subject.color}
             screen={
-              <LazySectionsScreen
-                title={subject.title}
-                color={subject.color}
-                sections={subject.sections}
-              />
+              <LazySectionsScreen title={subject.title} color={subject.color} subject={subject} />
             }
             alignRight={alignRight}
             address={sectionsAddress(subject)}

@@ -17,11 +17,7 @@ export function PlaceScreen({ opened: { place, inView } }: PlaceScreenProps) {
   switch (place.kind) {
     case "sections":
       return (
-        <SectionsScreen
-          title={place.subject.title}
-          color={place.color}
-          sections={place.subject.sections}
-        />
+        <SectionsScreen title={place.subject.title} color={place.color} sections={place.sections} />
       );
     case "subsections":
       return (

@@ -2,6 +2,7 @@ import { Component, createRef } from "preact";
 import { CustomHeader } from "../components/CustomHeader";
 import { SearchResult } from "../components/SearchResult";
 import { FormulaType } from "../models";
+import { addressShowing } from "../navigation/addresses";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import {
   everyFormula,
@@ -157,7 +158,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     const { formula, subsection } = found;
     const color = subjectColor(found);
     this.writeAddress();
-    this.context.push(
+    const screen =
       formula.type === FormulaType.calculator ? (
         <FormulaScreen
           name={formula.name}
@@ -173,8 +174,8 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
           formulas={subsection.formulas}
           shown={formula}
         />
-      ),
-    );
+      );
+    this.context.push(screen, { address: addressShowing(screen.props) });
   }
 
   override render({ title, color }: SearchScreenProps, { query, shown }: SearchScreenState) {

@@ -1,5 +1,7 @@
 import { SectionsList } from "../components/SectionsList";
 import type { Section } from "../models";
+import { sectionsOf } from "../navigation/addresses";
+import type { Subject } from "../navigation/subjects";
 import type { ArgbColor } from "../utils/AppColors";
 import { ScreenFrame } from "./ScreenFrame";
 
@@ -15,4 +17,15 @@ export function SectionsScreen({ title, color, sections }: SectionsScreenProps) 
       <SectionsList color={color} sections={sections} />
     </ScreenFrame>
   );
+}
+
+interface SubjectScreenProps {
+  title: string;
+  color: ArgbColor;
+  subject: Subject;
+}
+
+/** A subject's sections screen as its home screen tile opens it, the catalogue read here. */
+export function SubjectScreen({ title, color, subject }: SubjectScreenProps) {
+  return <SectionsScreen title={title} color={color} sections={sectionsOf(subject)} />;
 }

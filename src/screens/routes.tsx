@@ -1,14 +1,8 @@
 import type { VNode } from "preact";
 import { searchColor, searchScreen } from "../components/SearchButton";
 import { addressOf, type Opened, openedAt, roadTo, titleOf } from "../navigation/addresses";
-import { lazyScreen } from "../navigation/lazyScreen";
 import type { Road } from "../navigation/ScreenStack";
-import type { PlaceScreenProps } from "./PlaceScreen";
-
-/** The screens of the catalogue's places, fetched with the other screens below home. */
-const LazyPlaceScreen = lazyScreen<PlaceScreenProps>(() =>
-  import("./PlaceScreen").then((module) => module.PlaceScreen),
-);
+import { LazyPlaceScreen } from "./HomeScreen";
 
 type Routed = Exclude<Opened, { kind: "home" }>;
 

@@ -205,25 +205,30 @@ test("pushing and popping keeps the address true", async ({ page }) => {
   expect(await address(page)).toBe("");
 });
 
-test("a tile tapped before the app has started opens its screen once it starts", async ({
-  page,
-}) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
+for (const [entry, fragment, shown] of [
+  ["Maths", /#\/maths$/, "Math"],
+  ["Search", /#\/search$/, "Search"],
+] as const) {
+  test(`the ${entry} entry tapped before the app has started opens its screen once it starts`, async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The page's own script waits until the tap has been made.
+    await page.route("**/assets/index-*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("./", { waitUntil: "commit" });
+    const tile = page.getByRole("button", { name: entry, exact: true });
+    await tile.tap();
+    await expect(page).toHaveURL(fragment);
+    release();
+    await expect(title(page)).toHaveText(shown);
+    await expect(openScreens(page)).toHaveCount(2);
+    await back(page);
+    await expect(tile).toBeVisible();
   });
-  // The page's own script waits until the tap has been made.
-  await page.route("**/assets/index-*.js", async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto("./", { waitUntil: "commit" });
-  const tile = page.getByRole("button", { name: "Maths", exact: true });
-  await tile.tap();
-  await expect(page).toHaveURL(/#\/maths$/);
-  release();
-  await expect(title(page)).toHaveText("Math");
-  await expect(openScreens(page)).toHaveCount(2);
-  await back(page);
-  await expect(tile).toBeVisible();
-});
+}

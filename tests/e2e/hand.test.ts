@@ -437,7 +437,8 @@ function missedTaps(control: Element): string[] {
       const hit = document.elementFromPoint(x + dx, y + dy);
       // A tap on a field's label focuses the field.
       const label = hit?.closest("label");
-      const target = label ? label.control : hit?.closest("button, input");
+      // The home screen's entries are links that act as buttons.
+      const target = label ? label.control : hit?.closest("button, input, [role=button]");
       if (target !== control) missed.push(`${dx}, ${dy}`);
     }
   }
