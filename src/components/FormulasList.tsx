@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import { type Formula, FormulaType } from "../models";
-import { FormulaScreen } from "../screens/FormulaScreen";
+import { formulaScreenOf } from "../screens/FormulaScreen";
 import { basicText, cardTexts } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
@@ -46,15 +46,7 @@ function formulaEntry(formula: Formula, color: ArgbColor): VNode {
       name={name}
       latex={basicText(formula)}
       showDetail={type === FormulaType.calculator}
-      screen={
-        <FormulaScreen
-          name={name}
-          color={color}
-          description={description}
-          subFormulas={subFormulas}
-          showCalculator={true}
-        />
-      }
+      screen={formulaScreenOf(formula, color)}
       color={color}
     />
   );

@@ -1,5 +1,5 @@
 import type { Section } from "../models";
-import { SubSectionsScreen } from "../screens/SubSectionsScreen";
+import { subsectionsScreenOf } from "../screens/SubSectionsScreen";
 import type { ArgbColor } from "../utils/AppColors";
 import { CardList, type ListedCard } from "./CardList";
 
@@ -16,8 +16,6 @@ export function SectionsList(props: SectionsListProps) {
 function generateSections({ color, sections }: SectionsListProps): ListedCard[] {
   return sections.map((section) => ({
     title: section.name,
-    screen: (
-      <SubSectionsScreen title={section.name} color={color} subsections={section.subsections} />
-    ),
+    screen: subsectionsScreenOf(section, color),
   }));
 }

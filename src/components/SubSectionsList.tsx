@@ -1,6 +1,6 @@
 import { useEffect } from "preact/hooks";
 import type { Subsection } from "../models";
-import { FormulasScreen } from "../screens/FormulasScreen";
+import { formulasScreenOf } from "../screens/FormulasScreen";
 import { listTexts } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
@@ -25,6 +25,6 @@ export function SubSectionsList(props: SubSectionsListProps) {
 function generateSubsections({ color, subsections }: SubSectionsListProps): ListedCard[] {
   return subsections.map((subsection) => ({
     title: subsection.name,
-    screen: <FormulasScreen title={subsection.name} color={color} formulas={subsection.formulas} />,
+    screen: formulasScreenOf(subsection, color),
   }));
 }

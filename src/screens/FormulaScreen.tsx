@@ -1,5 +1,5 @@
 import { FormulaDetailCard } from "../components/FormulaDetailCard";
-import type { Description, Subformula } from "../models";
+import type { Description, Formula, Subformula } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
 import { ScreenFrame } from "./ScreenFrame";
 
@@ -28,5 +28,18 @@ export function FormulaScreen({
         showCalculator={showCalculator}
       />
     </ScreenFrame>
+  );
+}
+
+/** The screen a formula's "Detail" button opens: its card, with the calculator. */
+export function formulaScreenOf({ name, description, subFormulas }: Formula, color: ArgbColor) {
+  return (
+    <FormulaScreen
+      name={name}
+      color={color}
+      description={description}
+      subFormulas={subFormulas}
+      showCalculator={true}
+    />
   );
 }

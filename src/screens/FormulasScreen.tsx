@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { FormulasList } from "../components/FormulasList";
-import type { Formula } from "../models";
+import type { Formula, Subsection } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
 import { ScreenFrame } from "./ScreenFrame";
 
@@ -22,6 +22,18 @@ export function FormulasScreen({ title, color, formulas, shown }: FormulasScreen
     <ScreenFrame title={title} color={color} scroller={scroller}>
       <FormulasList color={color} formulas={formulas} />
     </ScreenFrame>
+  );
+}
+
+/** The screen a subsection's card opens, scrolled to `shown` if given. */
+export function formulasScreenOf(subsection: Subsection, color: ArgbColor, shown?: Formula) {
+  return (
+    <FormulasScreen
+      title={subsection.name}
+      color={color}
+      formulas={subsection.formulas}
+      shown={shown}
+    />
   );
 }
 

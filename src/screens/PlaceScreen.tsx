@@ -1,9 +1,9 @@
 import type { Opened } from "../navigation/addresses";
 import type { ArgbColor } from "../utils/AppColors";
-import { FormulaScreen } from "./FormulaScreen";
-import { FormulasScreen } from "./FormulasScreen";
+import { formulaScreenOf } from "./FormulaScreen";
+import { formulasScreenOf } from "./FormulasScreen";
 import { SectionsScreen } from "./SectionsScreen";
-import { SubSectionsScreen } from "./SubSectionsScreen";
+import { subsectionsScreenOf } from "./SubSectionsScreen";
 
 export interface PlaceScreenProps {
   /** The header's title and colour, shown until the screen's code is here. */
@@ -20,33 +20,10 @@ export function PlaceScreen({ opened: { place, inView } }: PlaceScreenProps) {
         <SectionsScreen title={place.subject.title} color={place.color} sections={place.sections} />
       );
     case "subsections":
-      return (
-        <SubSectionsScreen
-          title={place.section.name}
-          color={place.color}
-          subsections={place.section.subsections}
-        />
-      );
+      return subsectionsScreenOf(place.section, place.color);
     case "formulas":
-      return (
-        <FormulasScreen
-          title={place.subsection.name}
-          color={place.color}
-          formulas={place.subsection.formulas}
-          shown={inView}
-        />
-      );
-    case "formula": {
-      const { name, description, subFormulas } = place.formula;
-      return (
-        <FormulaScreen
-          name={name}
-          color={place.color}
-          description={description}
-          subFormulas={subFormulas}
-          showCalculator={true}
-        />
-      );
-    }
+      return formulasScreenOf(place.subsection, place.color, inView);
+    case "formula":
+      return formulaScreenOf(place.formula, place.color);
   }
 }

@@ -1,5 +1,5 @@
 import { SubSectionsList } from "../components/SubSectionsList";
-import type { Subsection } from "../models";
+import type { Section, Subsection } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
 import { ScreenFrame } from "./ScreenFrame";
 
@@ -15,4 +15,9 @@ export function SubSectionsScreen({ title, color, subsections }: SubSectionsScre
       <SubSectionsList color={color} subsections={subsections} />
     </ScreenFrame>
   );
+}
+
+/** The screen a section's card opens. */
+export function subsectionsScreenOf(section: Section, color: ArgbColor) {
+  return <SubSectionsScreen title={section.name} color={color} subsections={section.subsections} />;
 }
