@@ -18,7 +18,8 @@ export default defineConfig({
     hostHeadersPlugin(),
   ],
   build: {
-    target: "es2022",
+    // The oldest browsers supported (README): container units, `inert`, Array.prototype.at.
+    target: ["chrome105", "edge105", "firefox112", "safari16", "ios16"],
     assetsInlineLimit: 0,
   },
   preview: {

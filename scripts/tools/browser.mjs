@@ -1,6 +1,6 @@
 // @ts-check
 /** What every script and test that drives a browser shares: which Chromium, the phone, the flags. */
-import { accessSync, constants } from "node:fs";
+import { accessSync, constants, readdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 const chromiumNames = [
@@ -48,6 +48,38 @@ export function requireChromium() {
   const path = findChromium();
   if (!path) throw new Error("No Chromium found: install it or set CHROME_PATH.");
   return path;
+}
+
+/**
+ * Firefox, for the tests in every engine: FIREFOX_PATH, else firefox-esr or firefox on PATH.
+ * @returns {string | undefined}
+ */
+export function findFirefox() {
+  return process.env.FIREFOX_PATH || findOnPath(["firefox-esr", "firefox"]);
+}
+
+/**
+ * WebKit as WebKitGTK ships it: its WebDriver, its MiniBrowser, and the X server it draws on.
+ * Names the parts that are missing when any is.
+ * @returns {{ driver: string, browser: string, xvfb: string, xdotool: string } | { missing: string[] }}
+ */
+export function findWebKit() {
+  const libDirs = ["/usr/lib", "/usr/local/lib"].flatMap((root) => {
+    try {
+      return readdirSync(root).map((dir) => join(root, dir, "webkit2gtk-4.1"));
+    } catch {
+      return [];
+    }
+  });
+  const parts = {
+    driver: findOnPath(["WebKitWebDriver"]),
+    browser: process.env.MINIBROWSER_PATH || findOnPath(["MiniBrowser"], libDirs),
+    xvfb: findOnPath(["Xvfb"]),
+    xdotool: findOnPath(["xdotool"]),
+  };
+  const missing = Object.entries(parts).flatMap(([part, path]) => (path ? [] : [part]));
+  if (missing.length > 0) return { missing };
+  return /** @type {{ driver: string, browser: string, xvfb: string, xdotool: string }} */ (parts);
 }
 
 /** A mid-range phone: the screen and density of a Pixel 7 held upright, touch, mobile. */

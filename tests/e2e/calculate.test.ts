@@ -1,27 +1,13 @@
-import { formatResult, parseNumeric } from "../../src/calculator/numberText";
-import { Section } from "../../src/models";
+import { closeTo, subjects } from "../engines/expected";
 import { back, expect, openApp, result, test, title, topScreen } from "./app";
 
 // Every rearrangement of every card, fed through its fields: distinct values per field show
 // a field wired to the wrong input, and the result must be the function's value as text.
 test.use({ reducedMotion: "reduce" });
 
-/** Node's and the browser's Math.pow may differ in the last bits; everything else is exact. */
-function close(shown: string, expected: number): boolean {
-  if (shown === formatResult(expected)) return true;
-  const value = parseNumeric(shown);
-  return (
-    Number.isFinite(expected) &&
-    Math.abs(value - expected) <= 4 * Number.EPSILON * Math.abs(expected)
-  );
-}
-
 const values = [3, 5, 2, 7, 11];
 
-for (const [subject, sections] of [
-  ["Maths", Section.mathSections],
-  ["Physics", Section.physicsSections],
-] as const) {
+for (const [subject, sections] of subjects) {
   for (const section of sections) {
     for (const subsection of section.subsections) {
       const cards = subsection.formulas.filter((formula) => formula.type === 1);
@@ -48,7 +34,7 @@ for (const [subject, sections] of [
             const expected = subformula.calculationFunction(inputs);
             await expect(result(page)).not.toHaveText("");
             const shown = (await result(page).textContent()) ?? "";
-            expect(close(shown, expected), `${subformula.latex}: ${shown} for ${expected}`).toBe(
+            expect(closeTo(shown, expected), `${subformula.latex}: ${shown} for ${expected}`).toBe(
               true,
             );
           }

@@ -1,26 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
-import { type Formula, Section } from "../../src/models";
+import type { Formula } from "../../src/models";
+import { entryTexts, subjects } from "../engines/expected";
 import { back, expect, open, openApp, test, title, topScreen, typesetTexts } from "./app";
 import { expectRightFaces } from "./texFaces";
 
 // The sweep walks the catalogue itself, so every subsection and every card is visited.
 test.use({ reducedMotion: "reduce" });
-
-const subjects = [
-  ["Maths", Section.mathSections],
-  ["Physics", Section.physicsSections],
-] as const;
-
-/** What a formula's entry in the formulas list typesets, in page order. */
-function entryTexts(formula: Formula): string[] {
-  if (formula.type === 2 || formula.type === 3) {
-    return [
-      ...formula.description.descriptionVariables,
-      ...formula.subFormulas.map((subformula) => subformula.latex),
-    ];
-  }
-  return [formula.subFormulas[0]?.latex ?? ""];
-}
 
 async function expectAllTypeset(page: Page, scope: Locator): Promise<void> {
   await expect(page.locator(".tex-pending")).toHaveCount(0);
