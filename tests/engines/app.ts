@@ -132,9 +132,9 @@ export async function tapElement(
   await driver.tap(point.x, point.y);
 }
 
-/** Taps the `nth` button named `name` on the top screen. */
+/** Taps the `nth` button (by element or by role) named `name` on the top screen. */
 export function tapButton(driver: Driver, name: string, nth = 0): Promise<void> {
-  return tapElement(driver, "button", nth, name);
+  return tapElement(driver, "button, [role='button']", nth, name);
 }
 
 /** Taps the card's `nth` solve-for pill and waits until it is the pressed one. */

@@ -90,7 +90,15 @@ async function launchPuppeteer(engine: "chromium" | "firefox"): Promise<Driver> 
       messages.length = 0;
     },
     async back() {
-      await page.goBack();
+      // goBack waits for a navigation, which Firefox does not always report when the page stays
+      // the same document: wait for the page's own popstate instead.
+      await page.evaluate(() => {
+        const w = window as unknown as { popped?: boolean };
+        w.popped = false;
+        addEventListener("popstate", () => (w.popped = true), { once: true });
+      });
+      page.goBack().catch(() => undefined);
+      await page.waitForFunction(() => (window as unknown as { popped?: boolean }).popped);
     },
     evaluate: (fn, ...args) =>
       page.evaluate(fn as never, ...(args as unknown[] as never[])) as never,
