@@ -41,9 +41,15 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     }
   }
 
-  /** Nothing in the screen being covered keeps focus while this one slides over it. */
+  /**
+   * Nothing in the screen being covered keeps focus while this one slides over it. A screen
+   * that has put the focus on a control of its own as it was built keeps it there: focusing
+   * the layer as well would make the browser work out the new screen's styles twice in the tap.
+   */
   private focusSliding(): void {
-    if (this.props.id !== 0) this.layer.current?.focus({ preventScroll: true });
+    const layer = this.layer.current;
+    if (this.props.id === 0 || !layer || layer.contains(document.activeElement)) return;
+    layer.focus({ preventScroll: true });
   }
 
   /**

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import type { VNode } from "preact";
+import { Component, type VNode } from "preact";
 import { useContext } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NavigatorContext } from "./Navigator";
@@ -96,6 +96,45 @@ describe("ScreenStack", () => {
     expect(home?.hasAttribute("inert")).toBe(true);
     expect(first?.hasAttribute("inert")).toBe(false);
     expect(builds).toEqual(["home", "first"]);
+  });
+
+  it("moves focus off the covered screen as a push starts, and leaves it on a field the new screen focused itself", () => {
+    class Field extends Component {
+      override componentDidMount() {
+        this.base instanceof HTMLElement && this.base.focus();
+      }
+      override render() {
+        return <input aria-label="query" />;
+      }
+    }
+    function Opener() {
+      return (
+        <NavigatorContext.Consumer>
+          {(navigator) => (
+            <>
+              <button type="button" onClick={() => navigator.push(<Page name="plain" />)}>
+                open plain
+              </button>
+              <button type="button" onClick={() => navigator.push(<Field />)}>
+                open field
+              </button>
+            </>
+          )}
+        </NavigatorContext.Consumer>
+      );
+    }
+    render(<ScreenStack home={<Opener />} />);
+    const plain = screen.getByText("open plain");
+    plain.focus();
+    fireEvent.click(plain);
+    expect(document.activeElement).toBe(layers()[1]);
+    endSlide(layers()[1]);
+    act(() => {
+      fireEvent.click(screen.getByText("back from plain"));
+    });
+    endSlide(layers()[1]);
+    fireEvent.click(screen.getByText("open field"));
+    expect(document.activeElement).toBe(screen.getByLabelText("query"));
   });
 
   it("ignores a second push while the new screen is still sliding in", () => {

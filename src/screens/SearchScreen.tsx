@@ -81,8 +81,12 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
 
   override componentDidMount(): void {
     this.mounted = true;
-    // The stack focuses a screen once it has opened; here the field takes that focus.
-    this.root.current?.closest(".screen-layer")?.addEventListener("focus", this.focusField);
+    // The stack focuses a screen once it has opened; here the field takes that focus. Opened by
+    // a tap, it takes it at once, in the tap, so that a phone shows its keyboard.
+    const layer = this.root.current?.closest(".screen-layer");
+    layer?.addEventListener("focus", this.focusField);
+    const shown = layer && !layer.hasAttribute("aria-hidden");
+    if (shown && !layer.contains(document.activeElement)) this.focusField();
     this.showInAddress();
     this.watchTheEnd();
     // The index and the results' typeset forms, ready before the first keystroke.
