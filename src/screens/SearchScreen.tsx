@@ -120,7 +120,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
           this.setState(({ shown }) => ({ shown: shown + resultsAtOnce }));
         }
       },
-      { root: this.scroller.current, rootMargin: "0px 0px 400px 0px" },
+      // A short margin: the first batch already reaches past it, so a keystroke puts in one
+      // batch and its results are drawn in one frame, not a second batch a frame later.
+      { root: this.scroller.current, rootMargin: "0px 0px 100px 0px" },
     );
     this.observer.observe(end);
   }
