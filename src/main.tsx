@@ -6,7 +6,7 @@ import { hydrate, render } from "preact";
 import { searchScreen } from "./components/SearchButton";
 import { type Road, ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
-import { HomeScreen, LazySectionsScreen } from "./screens/HomeScreen";
+import { HomeScreen, preloadSections } from "./screens/HomeScreen";
 import { loadTexTable } from "./tex/texTable";
 import { afterNextFrame, whenIdle } from "./utils/schedule";
 import { applyTheme } from "./utils/theme";
@@ -25,13 +25,13 @@ export function MyApp() {
 }
 
 /**
- * Fetches the deeper screens and the typeset catalogue with KaTeX's styles and fonts once the
- * home screen has painted and the page has loaded: off the first paint, but there before the
- * first tap.
+ * Fetches the deeper screens, the subjects' sections built, and the typeset catalogue with KaTeX's
+ * styles and fonts once the home screen has painted and the page has loaded: off the first paint,
+ * but there before the first tap.
  */
 function preloadWhenIdle(): void {
   const preload = () => {
-    void LazySectionsScreen.preload();
+    void preloadSections();
     void searchScreen().preload();
     void loadTexTable();
   };

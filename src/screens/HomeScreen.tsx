@@ -2,6 +2,7 @@ import { SearchButton } from "../components/SearchButton";
 import { SubjectWidget } from "../components/SubjectWidget";
 import { lazyScreen } from "../navigation/lazyScreen";
 import { type Subject, sectionsAddress, subjects } from "../navigation/subjects";
+import { whenIdle } from "../utils/schedule";
 import type { PlaceScreenProps } from "./PlaceScreen";
 import "./HomeScreen.css";
 
@@ -12,6 +13,21 @@ import "./HomeScreen.css";
 export const LazySectionsScreen = lazyScreen(() =>
   import("./SectionsScreen").then((module) => module.SubjectScreen),
 );
+
+/**
+ * Loads the sections screen and builds each subject's sections, one idle task each: they are
+ * built on first read, which was most of the app's own work in a tile's first tap. A failed load
+ * is the screen's to retry and report.
+ */
+export function preloadSections(): Promise<void> {
+  void LazySectionsScreen.preload();
+  return import("./SectionsScreen").then(
+    ({ buildSections }) => {
+      for (const subject of subjects) whenIdle(() => buildSections(subject));
+    },
+    () => undefined,
+  );
+}
 
 /**
  * The screens of the catalogue's places, as an address opens them (routes.tsx). Made here, with

@@ -25,6 +25,11 @@ interface SubjectScreenProps {
   subject: Subject;
 }
 
+/** Builds a subject's sections ahead of its screen (HomeScreen's preloadSections). */
+export function buildSections(subject: Subject): void {
+  sectionsOf(subject);
+}
+
 /** A subject's sections screen as its home screen tile opens it, the catalogue read here. */
 export function SubjectScreen({ title, color, subject }: SubjectScreenProps) {
   return <SectionsScreen title={title} color={color} sections={sectionsOf(subject)} />;
