@@ -25,7 +25,7 @@ export function SearchResult({ name, latex, road, color, onOpen }: SearchResultP
       onClick={onOpen}
     >
       <span class="search-result-name">{name}</span>
-      <Tex tex={latex} size={14} class="search-result-tex" />
+      <Tex tex={latex} size={14} class="search-result-tex" nodes="drawn" />
       <span class="search-result-road">{road.join(" › ")}</span>
       <span class="ink" />
     </button>

@@ -62,6 +62,26 @@ describe("Tex", () => {
     expect([first, second]).toContain(shown);
     expect(shown?.querySelector("annotation")?.textContent).toBe(text);
   });
+
+  it("puts in only the drawn nodes for a text in a button, and keeps them apart from whole ones", async () => {
+    await loadTexTable();
+    const text = "P = 4a";
+    render(<Tex tex={text} size={14} nodes="drawn" />);
+    const drawn = document.querySelector(".katex");
+    expect(drawn?.querySelector(".katex-mathml")).toBeNull();
+    expect(drawn?.querySelector(".katex-html")?.textContent).toBe(
+      document
+        .createRange()
+        .createContextualFragment(katex.renderToString(text, katexOptions))
+        .firstElementChild?.querySelector(".katex-html")?.textContent,
+    );
+    cleanup();
+    render(<Tex tex={text} size={14} />);
+    expect(document.querySelector(".katex math annotation")?.textContent).toBe(text);
+    cleanup();
+    render(<Tex tex={text} size={14} nodes="drawn" />);
+    expect(document.querySelector(".katex")).toBe(drawn);
+  });
 });
 
 describe("texToText", () => {

@@ -3,7 +3,7 @@ import { rem } from "../utils/Constants";
 import "./Tex.css";
 import { loadTexTable } from "./texTable";
 import { texToText } from "./texToText";
-import { giveBackTypeset, takeTypeset, texShape } from "./typeset";
+import { giveBackTypeset, type TexNodes, takeTypeset, texShape } from "./typeset";
 
 interface TexProps {
   /** A catalogue TeX text; never user input, as it is turned into markup. */
@@ -11,6 +11,8 @@ interface TexProps {
   /** Font size in CSS pixels at the default text size; it follows the reader's setting. */
   size: number;
   class?: string;
+  /** "drawn" inside a button, where screen readers hear the button's name, not its contents. */
+  nodes?: TexNodes;
 }
 
 /**
@@ -20,7 +22,7 @@ interface TexProps {
  */
 export class Tex extends Component<TexProps> {
   private readonly host = createRef<HTMLSpanElement>();
-  private shown: { tex: string; node: Element } | undefined;
+  private shown: { tex: string; nodes: TexNodes; node: Element } | undefined;
   private mounted = false;
 
   override componentDidMount(): void {
@@ -39,25 +41,31 @@ export class Tex extends Component<TexProps> {
 
   override shouldComponentUpdate(next: TexProps): boolean {
     const { props } = this;
-    return next.tex !== props.tex || next.size !== props.size || next.class !== props.class;
+    return (
+      next.tex !== props.tex ||
+      next.size !== props.size ||
+      next.class !== props.class ||
+      next.nodes !== props.nodes
+    );
   }
 
   private release(): void {
-    if (this.shown) giveBackTypeset(this.shown.tex, this.shown.node);
+    if (this.shown) giveBackTypeset(this.shown.tex, this.shown.node, this.shown.nodes);
     this.shown = undefined;
   }
 
   /** Puts the typeset text into the host in the same task as the render, or waits for it. */
   private fill(): void {
-    const { tex } = this.props;
+    const { tex, nodes = "whole" } = this.props;
     const host = this.host.current;
-    if (this.shown?.tex === tex && this.shown.node.parentNode === host) return;
+    const { shown } = this;
+    if (shown?.tex === tex && shown.nodes === nodes && shown.node.parentNode === host) return;
     this.release();
     if (host) {
-      const node = takeTypeset(tex);
+      const node = takeTypeset(tex, nodes);
       if (node) {
         host.append(node);
-        this.shown = { tex, node };
+        this.shown = { tex, nodes, node };
       }
     } else if (texShape(tex) === "waiting") {
       void loadTexTable().then(() => {

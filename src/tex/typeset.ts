@@ -8,6 +8,15 @@ import { loadTexTable, prebuiltMarkup, texTableSettled } from "./texTable";
  * parsing the markup again.
  */
 const spares = new Map<string, Element[]>();
+
+/**
+ * Which of a typeset text's nodes are put in: all of them, or only those drawn, for a text in a
+ * button. A button's contents are presentational, so screen readers never reach its MathML,
+ * and laying that out took a third of the time that showing search results did.
+ */
+export type TexNodes = "whole" | "drawn";
+
+const sparesKey = (tex: string, nodes: TexNodes) => (nodes === "whole" ? tex : `drawn\u0000${tex}`);
 const built = new Map<string, Element | null>();
 let parser: HTMLElement | undefined;
 
@@ -39,21 +48,27 @@ export function texShape(tex: string): TexShape {
 }
 
 /** Typeset nodes of `tex` to put into the page; null when it cannot be built or is not there. */
-export function takeTypeset(tex: string): Element | null {
-  const spare = spares.get(tex)?.pop();
+export function takeTypeset(tex: string, nodes: TexNodes = "whole"): Element | null {
+  const spare = spares.get(sparesKey(tex, nodes))?.pop();
   if (spare) return spare;
   if (texShape(tex) !== "typeset") return null;
   const first = built.get(tex);
   if (!first) return null;
+  if (nodes === "drawn") {
+    const drawn = first.cloneNode(true) as Element;
+    drawn.querySelector(".katex-mathml")?.remove();
+    return drawn;
+  }
   return first.isConnected || first.parentNode ? (first.cloneNode(true) as Element) : first;
 }
 
 /** Takes back the nodes of `tex` once they leave the page, to be shown again. */
-export function giveBackTypeset(tex: string, node: Element): void {
+export function giveBackTypeset(tex: string, node: Element, nodes: TexNodes = "whole"): void {
   node.remove();
-  const list = spares.get(tex);
+  const key = sparesKey(tex, nodes);
+  const list = spares.get(key);
   if (list) list.push(node);
-  else spares.set(tex, [node]);
+  else spares.set(key, [node]);
 }
 
 const waiting: string[] = [];
