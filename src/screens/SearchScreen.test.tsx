@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Formula } from "../models";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
+import { searchCatalogue } from "../search/searchCatalogue";
 import { loadTexTable } from "../tex/texTable";
 import { AppColors } from "../utils/AppColors";
 import { FormulaScreen } from "./FormulaScreen";
@@ -29,7 +30,11 @@ function searchScreen(query = "") {
   return { pushed, field, type, enter };
 }
 
-const names = () => [...document.querySelectorAll(".search-result-name")].map((n) => n.textContent);
+/** The names of the results shown, leaving cards aside. */
+const names = () =>
+  [
+    ...document.querySelectorAll(".search-results > li:not(.search-leaving) .search-result-name"),
+  ].map((n) => n.textContent);
 
 describe("SearchScreen", () => {
   it("shows nothing but the field for an empty query", () => {
@@ -84,6 +89,27 @@ describe("SearchScreen", () => {
     expect(announced).toBeGreaterThan(8);
     expect(names()).toHaveLength(8);
     expect(names()[0]).toBe("Area");
+  });
+
+  it("hides the cards a keystroke leaves below the results, opens none, and takes them out when idle", async () => {
+    const { pushed, type } = searchScreen();
+    type("o");
+    const before = names();
+    type("oh");
+    const after = searchCatalogue("oh").map((found) => found.name);
+    expect(names()).toEqual(after);
+    const leaving = [...document.querySelectorAll(".search-leaving")];
+    expect(leaving.map((li) => li.querySelector(".search-result-name")?.textContent)).toEqual(
+      before.slice(before.indexOf(after.at(-1) ?? "") + 1),
+    );
+    expect(leaving.length).toBeGreaterThan(0);
+    expect(leaving.every((li) => li.getAttribute("aria-hidden") === "true")).toBe(true);
+    const hidden = leaving[0]?.querySelector("button");
+    expect(hidden).toBeInstanceOf(HTMLElement);
+    hidden?.click();
+    expect(pushed).toEqual([]);
+    await waitFor(() => expect(document.querySelectorAll(".search-leaving")).toHaveLength(0));
+    expect(names()).toEqual(after);
   });
 
   it.each([

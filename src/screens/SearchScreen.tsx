@@ -1,9 +1,10 @@
-import { Component, createRef } from "preact";
+import { Component, createRef, type VNode } from "preact";
 import { CustomHeader } from "../components/CustomHeader";
 import { SearchResult } from "../components/SearchResult";
 import { FormulaType } from "../models";
 import { addressShowing } from "../navigation/addresses";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
+import { cardsAfter, type ResultCards } from "../search/leavingCards";
 import {
   everyFormula,
   type Found,
@@ -45,6 +46,11 @@ function subjectColor(found: Found) {
   return found.subject === "maths" ? AppColors.maths : AppColors.physics;
 }
 
+/** A result's key on the page. */
+function keyOf(found: Found): string {
+  return `${found.road.join("/")}/${found.name}`;
+}
+
 /** What the screen reader hears, and the screen shows, about the results. */
 export function resultsMessage(query: string, count: number): string {
   if (query.trim() === "") return "";
@@ -71,6 +77,10 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   private readonly end = createRef<HTMLDivElement>();
   private found: { query: string; results: Found[] } = { query: "", results: [] };
   private observer: IntersectionObserver | undefined;
+  private readonly cards = new Map<Found, VNode>();
+  /** The cards on the page as last rendered; those leaving are taken out when the page is idle. */
+  private onPage: ResultCards<Found> = { shown: [], leaving: [] };
+  private removalDue = false;
   private mounted = false;
   private addressDue = false;
 
@@ -160,7 +170,23 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     if (first) this.open(first);
   };
 
+  /** Takes out the cards left hidden by keystrokes, once their frame is drawn and nobody types. */
+  private takeOutLeaving(): void {
+    if (this.removalDue) return;
+    this.removalDue = true;
+    afterNextFrame(() =>
+      whenIdle(() => {
+        this.removalDue = false;
+        if (!this.mounted || this.onPage.leaving.length === 0) return;
+        this.onPage = { ...this.onPage, leaving: [] };
+        this.forceUpdate();
+      }),
+    );
+  }
+
   private open(found: Found): void {
+    // A card on its way out is not drawn: a touch on it opens nothing.
+    if (this.onPage.leaving.includes(found)) return;
     const { formula, subsection } = found;
     const color = subjectColor(found);
     this.writeAddress();
@@ -184,8 +210,32 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.context.push(screen, { address: addressShowing(screen.props) });
   }
 
+  /**
+   * A result's card, made once: Preact passes over an element it rendered before, so a card that
+   * stays a result costs nothing to a keystroke.
+   */
+  private card(found: Found): VNode {
+    let card = this.cards.get(found);
+    if (!card) {
+      card = (
+        <SearchResult
+          name={found.name}
+          latex={basicForm(found)}
+          road={found.road}
+          color={subjectColor(found)}
+          onOpen={() => this.open(found)}
+        />
+      );
+      this.cards.set(found, card);
+    }
+    return card;
+  }
+
   override render({ title, color }: SearchScreenProps, { query, shown }: SearchScreenState) {
     const results = this.results(query);
+    const cards = cardsAfter(this.onPage, results.slice(0, shown));
+    this.onPage = cards;
+    if (cards.leaving.length > 0) this.takeOutLeaving();
     return (
       <div ref={this.root} class="screen" style={{ "--accent": css(color) }}>
         <CustomHeader title={title} color={color} search={false} />
@@ -211,17 +261,15 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
             {resultsMessage(query, results.length)}
           </p>
           <ul class="search-results">
-            {results.slice(0, shown).map((found) => (
-              <li key={`${found.road.join("/")}/${found.name}`}>
-                <SearchResult
-                  name={found.name}
-                  latex={basicForm(found)}
-                  road={found.road}
-                  color={subjectColor(found)}
-                  onOpen={() => this.open(found)}
-                />
-              </li>
-            ))}
+            {/* One list of keys, so that a card moving from shown to leaving stays put. */}
+            {[
+              ...cards.shown.map((found) => <li key={keyOf(found)}>{this.card(found)}</li>),
+              ...cards.leaving.map((found) => (
+                <li key={keyOf(found)} class="search-leaving" aria-hidden="true">
+                  {this.card(found)}
+                </li>
+              )),
+            ]}
           </ul>
           {shown < results.length ? <div key={shown} ref={this.end} class="search-more" /> : null}
         </main>

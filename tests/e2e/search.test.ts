@@ -10,7 +10,9 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 const field = (page: Page) => topScreen(page).getByRole("searchbox", { name: "Search formulas" });
-const results = (page: Page) => topScreen(page).locator(".search-result");
+/** The results shown: cards on their way out are neither drawn nor heard. */
+const results = (page: Page) =>
+  topScreen(page).locator(".search-results > li:not(.search-leaving) .search-result");
 
 async function search(page: Page, query: string): Promise<void> {
   await openApp(page);
@@ -57,11 +59,22 @@ for (const [query, name, road] of table) {
   });
 }
 
-test("each result shows its basic formula typeset", async ({ page }) => {
+test("each result shows its basic formula typeset, drawn as its formula screen draws it", async ({
+  page,
+}) => {
   await search(page, "E=mc^2");
   const first = results(page).first();
-  await expect(first.locator(".katex")).toBeVisible();
-  await expect(first.locator('annotation[encoding="application/x-tex"]')).toHaveText("E = mc^{2}");
+  await expect(first.locator(".katex-html")).toBeVisible();
+  // A button's contents are never read out: only what is drawn is put in.
+  await expect(first.locator(".katex-mathml")).toHaveCount(0);
+  const drawn = await first.locator(".katex-html").innerHTML();
+  await first.tap();
+  await expect(title(page)).toHaveText("Mass-energy equivalence");
+  const onScreen = topScreen(page)
+    .locator(".katex")
+    .filter({ has: page.locator("annotation", { hasText: /^E = mc\^\{2\}$/ }) })
+    .first();
+  expect(await onScreen.locator(".katex-html").innerHTML()).toBe(drawn);
 });
 
 test("the home screen's entry opens an empty search; the tiles stay where they were", async ({
