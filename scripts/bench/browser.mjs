@@ -47,6 +47,24 @@ export async function newPage(context, rate = cpuSlowdown) {
 }
 
 /**
+ * Runs `run` on a new page of a new phone-shaped context, closed once `run` is done.
+ * @template T
+ * @param {Browser} browser
+ * @param {(page: Page, cdp: CDPSession) => Promise<T>} run
+ * @param {{ rate?: number, serviceWorkers?: "allow" | "block" }} [options]
+ * @returns {Promise<T>}
+ */
+export async function onPhone(browser, run, options = {}) {
+  const context = await phoneContext(browser, options);
+  try {
+    const { page, cdp } = await newPage(context, options.rate);
+    return await run(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * Opens the app and waits until its home screen can be tapped.
  * @param {Page} page
  * @param {string} url
@@ -124,16 +142,16 @@ export async function settle(page) {
 export async function checkThrottle(browser, url) {
   /** @param {number} rate */
   const best = async (rate) => {
-    const context = await phoneContext(browser);
-    try {
-      const { page } = await newPage(context, rate);
-      await page.goto(url);
-      let min = Infinity;
-      for (let i = 0; i < 5; i++) min = Math.min(min, (await page.evaluate(spin)).ms);
-      return min;
-    } finally {
-      await context.close();
-    }
+    return onPhone(
+      browser,
+      async (page) => {
+        await page.goto(url);
+        let min = Infinity;
+        for (let i = 0; i < 5; i++) min = Math.min(min, (await page.evaluate(spin)).ms);
+        return min;
+      },
+      { rate: rate },
+    );
   };
   const fast = await best(1);
   const slow = await best(cpuSlowdown);

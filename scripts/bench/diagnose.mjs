@@ -2,7 +2,7 @@
 // Where the time goes, for the report when a budget is missed: one traced cold load, and one
 // traced and profiled tap (first visit and revisit). These runs carry tracing overhead and are not
 // part of any figure.
-import { locate, newPage, openHome, openHomeIdle, phoneContext, settle, tap } from "./browser.mjs";
+import { locate, onPhone, openHome, openHomeIdle, settle, tap } from "./browser.mjs";
 import { paths } from "./config.mjs";
 import { openCard, openSectionIdle, quickTap, timedKeystroke } from "./interactions.mjs";
 
@@ -122,9 +122,7 @@ async function traced(page, during) {
  * @param {Resolve} resolve
  */
 export async function traceColdLoad(browser, url, resolve) {
-  const context = await phoneContext(browser);
-  try {
-    const { page, cdp } = await newPage(context);
+  return onPhone(browser, async (page, cdp) => {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");
@@ -150,9 +148,7 @@ export async function traceColdLoad(browser, url, resolve) {
       ...selfTimes(events, thread, nav.ts, fcp.ts),
       ...topFunctions(profile, resolve, nav.ts, fcp.ts),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -164,9 +160,7 @@ export async function traceColdLoad(browser, url, resolve) {
  * @param {Resolve} resolve
  */
 export async function profileTap(browser, url, target, resolve) {
-  const context = await phoneContext(browser);
-  try {
-    const { page, cdp } = await newPage(context);
+  return onPhone(browser, async (page, cdp) => {
     await openSectionIdle(page, url, target);
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
@@ -202,9 +196,7 @@ export async function profileTap(browser, url, target, resolve) {
     await settle(page);
     const revisit = await one();
     return { first, revisit };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** @typedef {(url: string, line: number, column: number) => { source: string, line: number } | null} Resolve */
@@ -267,9 +259,7 @@ function topFunctions(profile, resolve, from = -Infinity, to = Infinity) {
  * @param {Resolve} resolve
  */
 export async function profileKeystroke(browser, url, resolve) {
-  const context = await phoneContext(browser);
-  try {
-    const { page, cdp } = await newPage(context);
+  return onPhone(browser, async (page, cdp) => {
     await openHomeIdle(page, url);
     const typed = await openCard(page);
     for (let i = 2; i < 5; i++) await timedKeystroke(page, typed, i);
@@ -291,7 +281,5 @@ export async function profileKeystroke(browser, url, resolve) {
       ...selfTimes(events, { pid: input.pid, tid: input.tid }, input.ts, input.ts + ms * 1000),
       ...topFunctions(profile, resolve, input.ts, input.ts + ms * 1000),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -4,7 +4,7 @@
 // browser's own input and frame latency on this machine, which no app can go below.
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { locate, newPage, phoneContext, settle } from "./browser.mjs";
+import { locate, onPhone, settle } from "./browser.mjs";
 import { distDir, paths } from "./config.mjs";
 import { timedKeystroke } from "./interactions.mjs";
 import { installBenchHelpers } from "./page.mjs";
@@ -45,9 +45,7 @@ document.getElementById("d").addEventListener("input", (e) => {
  */
 export async function harnessFloor(browser, url, reps) {
   await writeFile(join(distDir, floorPageName), floorPage);
-  const context = await phoneContext(browser);
-  try {
-    const { page, cdp } = await newPage(context);
+  return onPhone(browser, async (page, cdp) => {
     await page.goto(new URL(floorPageName, url).href);
     await page.evaluate(installBenchHelpers);
     /** @type {number[]} */
@@ -89,7 +87,5 @@ export async function harnessFloor(browser, url, reps) {
       if (i >= reps.warmups) keys.push(t);
     }
     return { taps, tapsFromTouch, keys };
-  } finally {
-    await context.close();
-  }
+  });
 }

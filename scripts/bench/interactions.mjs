@@ -1,14 +1,5 @@
 // @ts-check
-import {
-  locate,
-  newPage,
-  openHome,
-  openHomeIdle,
-  phoneContext,
-  settle,
-  tap,
-  tapThrough,
-} from "./browser.mjs";
+import { locate, onPhone, openHome, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
 import { paths } from "./config.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
@@ -92,9 +83,7 @@ export async function tapToTypeset(browser, url, target, reps) {
   /** @type {Awaited<ReturnType<typeof timedTap>>[]} */
   const revisit = [];
   for (let i = 0; i < reps.warmups + reps.runs; i++) {
-    const context = await phoneContext(browser);
-    try {
-      const { page, cdp } = await newPage(context);
+    await onPhone(browser, async (page, cdp) => {
       await openSectionIdle(page, url, target);
       const t = await timedTap(page, cdp, target);
       if (i >= reps.warmups) first.push(t);
@@ -108,9 +97,7 @@ export async function tapToTypeset(browser, url, target, reps) {
           if (j >= reps.warmups) revisit.push(again);
         }
       }
-    } finally {
-      await context.close();
-    }
+    });
   }
   return { first, revisit };
 }
@@ -175,9 +162,7 @@ export async function timedKeystroke(page, typed, digit) {
  * @param {{ runs: number, warmups: number }} reps
  */
 export async function keystrokeToResult(browser, url, reps) {
-  const context = await phoneContext(browser);
-  try {
-    const { page } = await newPage(context);
+  return onPhone(browser, async (page) => {
     await openHomeIdle(page, url);
     const typed = await openCard(page);
     /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
@@ -187,9 +172,7 @@ export async function keystrokeToResult(browser, url, reps) {
       if (i >= reps.warmups) times.push(t);
     }
     return times;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -202,51 +185,51 @@ export async function keystrokeToResult(browser, url, reps) {
  * @param {number} cycles
  */
 export async function pushPopCycles(browser, url, cycles) {
-  const context = await phoneContext(browser);
-  try {
-    const { page, cdp } = await newPage(context, 1);
-    await openHome(page, url);
-    await page.waitForLoadState("networkidle");
-    await cdp.send("Animation.enable");
-    await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
-    await cdp.send("HeapProfiler.enable");
-    await tapThrough(page, [paths.subjects[0] ?? "Maths"]);
-    let turn = 0;
-    const cycle = async () => {
-      await tapThrough(page, paths.cycles[turn++ % paths.cycles.length] ?? []);
-    };
-    const sample = async () => {
+  return onPhone(
+    browser,
+    async (page, cdp) => {
+      await openHome(page, url);
       await page.waitForLoadState("networkidle");
-      await settle(page);
-      await page.waitForTimeout(300);
-      for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-      const counters = await cdp.send("Memory.getDOMCounters");
-      const heap = await cdp.send("Runtime.getHeapUsage");
-      const inDocument = await page.evaluate(() => {
-        let nodes = 0;
-        const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
-        while (walker.nextNode()) nodes++;
-        return { nodes, elements: document.getElementsByTagName("*").length };
-      });
-      return {
-        documentNodes: inDocument.nodes,
-        elements: inDocument.elements,
-        domCounterNodes: counters.nodes,
-        listeners: counters.jsEventListeners,
-        documents: counters.documents,
-        heap: heap.usedSize,
+      await cdp.send("Animation.enable");
+      await cdp.send("Animation.setPlaybackRate", { playbackRate: 10 });
+      await cdp.send("HeapProfiler.enable");
+      await tapThrough(page, [paths.subjects[0] ?? "Maths"]);
+      let turn = 0;
+      const cycle = async () => {
+        await tapThrough(page, paths.cycles[turn++ % paths.cycles.length] ?? []);
       };
-    };
-    // Unmeasured: every road once, so that whatever is made once and kept is there at the start.
-    for (let i = 0; i < paths.cycles.length; i++) await cycle();
-    const samples = [{ cycle: 0, ...(await sample()) }];
-    const started = Date.now();
-    for (let i = 1; i <= cycles; i++) {
-      await cycle();
-      if (i % 50 === 0 || i === cycles) samples.push({ cycle: i, ...(await sample()) });
-    }
-    return { samples, seconds: (Date.now() - started) / 1000 };
-  } finally {
-    await context.close();
-  }
+      const sample = async () => {
+        await page.waitForLoadState("networkidle");
+        await settle(page);
+        await page.waitForTimeout(300);
+        for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+        const counters = await cdp.send("Memory.getDOMCounters");
+        const heap = await cdp.send("Runtime.getHeapUsage");
+        const inDocument = await page.evaluate(() => {
+          let nodes = 0;
+          const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+          while (walker.nextNode()) nodes++;
+          return { nodes, elements: document.getElementsByTagName("*").length };
+        });
+        return {
+          documentNodes: inDocument.nodes,
+          elements: inDocument.elements,
+          domCounterNodes: counters.nodes,
+          listeners: counters.jsEventListeners,
+          documents: counters.documents,
+          heap: heap.usedSize,
+        };
+      };
+      // Unmeasured: every road once, so that whatever is made once and kept is there at the start.
+      for (let i = 0; i < paths.cycles.length; i++) await cycle();
+      const samples = [{ cycle: 0, ...(await sample()) }];
+      const started = Date.now();
+      for (let i = 1; i <= cycles; i++) {
+        await cycle();
+        if (i % 50 === 0 || i === cycles) samples.push({ cycle: i, ...(await sample()) });
+      }
+      return { samples, seconds: (Date.now() - started) / 1000 };
+    },
+    { rate: 1 },
+  );
 }

@@ -1,14 +1,6 @@
 // @ts-check
 // The search screen: how soon it opens after a tap, and how soon a keystroke's results are shown.
-import {
-  locate,
-  newPage,
-  openHomeIdle,
-  phoneContext,
-  settle,
-  tap,
-  tapThrough,
-} from "./browser.mjs";
+import { locate, onPhone, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
 import { paths } from "./config.mjs";
 import { quickTap } from "./interactions.mjs";
 
@@ -48,9 +40,7 @@ export async function openSearch(browser, url, reps) {
   const fromHeader = [];
   const target = paths.typeset[0] ?? { section: "Algebra", subsection: "Derivatives", entries: 15 };
   for (let i = 0; i < reps.warmups + reps.runs; i++) {
-    const context = await phoneContext(browser);
-    try {
-      const { page, cdp } = await newPage(context);
+    await onPhone(browser, async (page, cdp) => {
       await openHomeIdle(page, url);
       const home = await timedOpen(page, cdp, search.entry);
       await page.waitForLoadState("networkidle");
@@ -64,9 +54,7 @@ export async function openSearch(browser, url, reps) {
         fromHome.push(home);
         fromHeader.push(header);
       }
-    } finally {
-      await context.close();
-    }
+    });
   }
   return { fromHome, fromHeader };
 }
@@ -79,9 +67,7 @@ export async function openSearch(browser, url, reps) {
  * @param {string} url
  */
 export async function searchKeystrokes(browser, url) {
-  const context = await phoneContext(browser);
-  try {
-    const { page } = await newPage(context);
+  return onPhone(browser, async (page) => {
     await openHomeIdle(page, url);
     await tap(page, search.entry);
     await page.waitForLoadState("networkidle");
@@ -109,7 +95,5 @@ export async function searchKeystrokes(browser, url) {
       }
     }
     return keys;
-  } finally {
-    await context.close();
-  }
+  });
 }

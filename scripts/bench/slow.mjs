@@ -3,7 +3,7 @@
 // 750 kbit/s up). The radio is the bench's own server, which sends every response over one shared
 // slow link: the service worker's requests are slowed as the page's are, and what it sent is
 // what went over the wire.
-import { locate, newPage, phoneContext, tapThrough } from "./browser.mjs";
+import { locate, onPhone, tapThrough } from "./browser.mjs";
 import { paths, slowPhone } from "./config.mjs";
 import { quickTap } from "./interactions.mjs";
 import {
@@ -68,28 +68,30 @@ async function worksOffline(page, server) {
  */
 async function firstVisit(browser, server) {
   server.takeLog();
-  const context = await phoneContext(browser, { serviceWorkers: "allow" });
-  try {
-    const { page } = await newPage(context, slowPhone.cpu);
-    const paint = await firstPaints(page, server.url);
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    const worker = await page.evaluate(waitForOfflineCopy, 30_000);
-    await server.quiet(1500, 30_000);
-    const served = server.takeLog().map((s) => ({
-      ...s,
-      start: s.start - origin,
-      end: s.end - origin,
-    }));
-    // The copy is complete once the worker is active and has fetched its last file.
-    const workerEnds = served.filter((s) => isWorkers(s)).map((s) => s.end);
-    const readyMs = worker.readyAt === null ? null : Math.max(worker.readyAt, ...workerEnds);
-    const cached = await page.evaluate(cachedFiles);
-    const offline =
-      readyMs === null ? { verified: false, error: "no worker" } : await worksOffline(page, server);
-    return { ...paint, readyMs, controlled: worker.controlled, served, cached, ...offline };
-  } finally {
-    await context.close();
-  }
+  return onPhone(
+    browser,
+    async (page) => {
+      const paint = await firstPaints(page, server.url);
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const worker = await page.evaluate(waitForOfflineCopy, 30_000);
+      await server.quiet(1500, 30_000);
+      const served = server.takeLog().map((s) => ({
+        ...s,
+        start: s.start - origin,
+        end: s.end - origin,
+      }));
+      // The copy is complete once the worker is active and has fetched its last file.
+      const workerEnds = served.filter((s) => isWorkers(s)).map((s) => s.end);
+      const readyMs = worker.readyAt === null ? null : Math.max(worker.readyAt, ...workerEnds);
+      const cached = await page.evaluate(cachedFiles);
+      const offline =
+        readyMs === null
+          ? { verified: false, error: "no worker" }
+          : await worksOffline(page, server);
+      return { ...paint, readyMs, controlled: worker.controlled, served, cached, ...offline };
+    },
+    { rate: slowPhone.cpu, serviceWorkers: "allow" },
+  );
 }
 
 /** A response the service worker asked for (its script, or a fetch of its own). */
@@ -110,17 +112,17 @@ export async function slowFirstVisits(browser, server, staticUrl, reps) {
   const copy = [];
   for (let i = 0; i < reps.warmups + reps.runs; i++) {
     const visit = await firstVisit(browser, server);
-    const context = await phoneContext(browser, { serviceWorkers: "block" });
-    try {
-      const { page } = await newPage(context, slowPhone.cpu);
-      const paint = await firstPaints(page, staticUrl);
-      if (i >= reps.warmups) {
-        app.push(visit);
-        copy.push(paint);
-      }
-    } finally {
-      await context.close();
-    }
+    await onPhone(
+      browser,
+      async (page) => {
+        const paint = await firstPaints(page, staticUrl);
+        if (i >= reps.warmups) {
+          app.push(visit);
+          copy.push(paint);
+        }
+      },
+      { rate: slowPhone.cpu, serviceWorkers: "block" },
+    );
   }
   return { app, static: copy };
 }
@@ -136,47 +138,48 @@ export async function earlyTap(browser, server, reps) {
   const tile = paths.subjects[0] ?? "Maths";
   const out = [];
   for (let i = 0; i < reps.runs; i++) {
-    const context = await phoneContext(browser, { serviceWorkers: "allow" });
-    try {
-      const { page, cdp } = await newPage(context, slowPhone.cpu);
-      await page.goto(server.url, { waitUntil: "commit", timeout: long });
-      const give = Date.now() + long;
-      /** @type {{ x: number, y: number, at: number } | null} */
-      let point = null;
-      while (!point && Date.now() < give)
-        point = await page.evaluate(pointNow, tile).catch(() => null);
-      if (!point) throw new Error(`no "${tile}" tile on screen after ${long / 1000} s`);
-      await quickTap(cdp, point.x, point.y);
-      const opened = await page
-        .waitForFunction(showsTitle, paths.subjectTitle, { timeout: 15_000, polling: "raf" })
-        .then(() => true)
-        .catch(() => false);
-      const after = await page.evaluate(() => {
-        const entry = document.querySelector('script[type="module"][src]');
-        const src = entry instanceof HTMLScriptElement ? entry.src : "";
-        const timing = /** @type {PerformanceResourceTiming | undefined} */ (
-          performance.getEntriesByName(src)[0]
-        );
-        const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
+    const run = await onPhone(
+      browser,
+      async (page, cdp) => {
+        await page.goto(server.url, { waitUntil: "commit", timeout: long });
+        const give = Date.now() + long;
+        /** @type {{ x: number, y: number, at: number } | null} */
+        let point = null;
+        while (!point && Date.now() < give)
+          point = await page.evaluate(pointNow, tile).catch(() => null);
+        if (!point) throw new Error(`no "${tile}" tile on screen after ${long / 1000} s`);
+        await quickTap(cdp, point.x, point.y);
+        const opened = await page
+          .waitForFunction(showsTitle, paths.subjectTitle, { timeout: 15_000, polling: "raf" })
+          .then(() => true)
+          .catch(() => false);
+        const after = await page.evaluate(() => {
+          const entry = document.querySelector('script[type="module"][src]');
+          const src = entry instanceof HTMLScriptElement ? entry.src : "";
+          const timing = /** @type {PerformanceResourceTiming | undefined} */ (
+            performance.getEntriesByName(src)[0]
+          );
+          const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
+          return {
+            now: performance.now(),
+            scriptEnd: timing?.responseEnd ?? null,
+            fcp,
+            address: location.hash,
+          };
+        });
         return {
-          now: performance.now(),
-          scriptEnd: timing?.responseEnd ?? null,
-          fcp,
-          address: location.hash,
+          opened,
+          tapAt: point.at,
+          fcp: after.fcp,
+          beforeScript: after.scriptEnd === null || point.at < after.scriptEnd,
+          scriptEnd: after.scriptEnd,
+          openedMs: opened ? after.now - point.at : null,
+          address: after.address,
         };
-      });
-      out.push({
-        opened,
-        tapAt: point.at,
-        fcp: after.fcp,
-        beforeScript: after.scriptEnd === null || point.at < after.scriptEnd,
-        scriptEnd: after.scriptEnd,
-        openedMs: opened ? after.now - point.at : null,
-        address: after.address,
-      });
-    } finally {
-      await context.close();
-    }
+      },
+      { rate: slowPhone.cpu, serviceWorkers: "allow" },
+    );
+    out.push(run);
   }
   return out;
 }

@@ -3,23 +3,9 @@ import "./ScreenStack.css";
 import { afterNextFrame } from "../utils/schedule";
 import { type Navigator, NavigatorContext } from "./Navigator";
 import { ScreenLayer } from "./ScreenLayer";
-import {
-  depth,
-  drawn,
-  layers,
-  live,
-  type Opening,
-  poppedTo,
-  pushed,
-  readdressed,
-  rebuilt,
-  restored,
-  type Stack,
-  settled,
-  started,
-} from "./stackModel";
+import * as model from "./stackModel";
 
-type ScreenStackModel = Stack<VNode, Element>;
+type ScreenStackModel = model.Stack<VNode, Element>;
 
 interface HistoryState {
   screenDepth: number;
@@ -76,13 +62,13 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
 
   constructor(props: ScreenStackProps) {
     super(props);
-    this.stack = started(props.home);
+    this.stack = model.started(props.home);
     this.state = { stack: this.stack };
   }
 
   private readonly navigator: Navigator = {
     push: (screen, options = {}) => {
-      const opening: Opening<VNode, Element> = {
+      const opening: model.Opening<VNode, Element> = {
         // A copy of its own, so pushing the same destination again builds it again.
         screen: cloneElement(screen),
         pushed: screen,
@@ -90,10 +76,10 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
         opener: document.activeElement,
         address: options.address ?? "",
       };
-      const next = pushed(this.stack, opening, !withoutMotion());
+      const next = model.pushed(this.stack, opening, !withoutMotion());
       if (!next) return;
       history.pushState(
-        { screenDepth: depth(next.stack) } satisfies HistoryState,
+        { screenDepth: model.depth(next.stack) } satisfies HistoryState,
         "",
         urlOf(opening.address),
       );
@@ -102,7 +88,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
       // The parked page is shown as it is; the screen builds again over it once that is on
       // screen: the build changes nothing in it, so it need not hold the tap up.
       if (revived)
-        afterNextFrame(() => this.update(rebuilt(this.stack, revived.id, opening.screen)));
+        afterNextFrame(() => this.update(model.rebuilt(this.stack, revived.id, opening.screen)));
     },
     back: () => history.back(),
   };
@@ -115,7 +101,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   }
 
   private popTo(shownDepth: number): void {
-    const next = poppedTo(this.stack, shownDepth, !withoutMotion());
+    const next = model.poppedTo(this.stack, shownDepth, !withoutMotion());
     if (!next) return;
     this.update(next.stack);
     // Focus can only return once the screen below is shown again: after the render.
@@ -129,13 +115,13 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
       this.open(location.hash, true);
       return;
     }
-    const shownDepth = depth(this.stack);
+    const shownDepth = model.depth(this.stack);
     // Forward, or an entry left from an earlier run: return to the screen that is shown.
     if (wanted > shownDepth) history.go(shownDepth - wanted);
     else {
       this.popTo(wanted);
       // The history entry holds the address the screen last had (a search's query).
-      this.update(readdressed(this.stack, location.hash));
+      this.update(model.readdressed(this.stack, location.hash));
     }
   };
 
@@ -169,11 +155,12 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
         history.pushState({ screenDepth: i + 1 } satisfies HistoryState, "", urlOf(address));
       });
     }
-    if (road.length > 0 || live(this.stack).length > 1) this.update(restored(this.stack, road));
+    if (road.length > 0 || model.live(this.stack).length > 1)
+      this.update(model.restored(this.stack, road));
   }
 
   private readonly onSettled = (id: number) => {
-    this.update(settled(this.stack, id));
+    this.update(model.settled(this.stack, id));
   };
 
   override componentDidMount(): void {
@@ -188,7 +175,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   }
 
   override componentDidUpdate(): void {
-    this.stack = drawn(this.stack);
+    this.stack = model.drawn(this.stack);
     const opener = this.refocus;
     if (opener === undefined) return;
     this.refocus = undefined;
@@ -215,7 +202,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     return (
       <NavigatorContext.Provider value={this.navigator}>
         <div class="screen-stack">
-          {layers(stack).map(({ entry, beneath, outOfSight }) => (
+          {model.layers(stack).map(({ entry, beneath, outOfSight }) => (
             <ScreenLayer
               key={entry.id}
               id={entry.id}

@@ -91,6 +91,18 @@ export function uniqueSlugs(names: readonly string[], fallback: string): string[
   });
 }
 
+/** Each of `items` with its slug among them, in order. */
+function withSlugs<T extends { readonly name: string }>(
+  items: readonly T[],
+  fallback: string,
+): (readonly [T, string])[] {
+  const slugs = uniqueSlugs(
+    items.map((item) => item.name),
+    fallback,
+  );
+  return items.map((item, i) => [item, slugs[i] ?? ""] as const);
+}
+
 interface Index {
   /** Every place by its path. */
   readonly byPath: ReadonlyMap<string, Place>;
@@ -127,55 +139,30 @@ function index(): Index {
       },
       sections,
     );
-    const sectionSlugs = uniqueSlugs(
-      sections.map((section) => section.name),
-      "section",
-    );
-    sections.forEach((section, i) => {
+    const below = (parent: Place, slug: string): Located => ({
+      path: `${parent.path}/${slug}`,
+      color,
+      parent,
+    });
+    for (const [section, sectionSlug] of withSlugs(sections, "section")) {
       const sectionPlace = add(
-        {
-          kind: "subsections",
-          path: `${top.path}/${sectionSlugs[i]}`,
-          color,
-          parent: top,
-          section,
-        },
+        { kind: "subsections", ...below(top, sectionSlug), section },
         section.subsections,
       );
-      const subsectionSlugs = uniqueSlugs(
-        section.subsections.map((subsection) => subsection.name),
-        "subsection",
-      );
-      section.subsections.forEach((subsection, j) => {
-        const formulaSlugs = uniqueSlugs(
-          subsection.formulas.map((formula) => formula.name),
-          "formula",
-        );
-        const formulas = subsection.formulas.map(
-          (formula, k) => [formula, formulaSlugs[k] ?? ""] as const,
-        );
+      for (const [subsection, subsectionSlug] of withSlugs(section.subsections, "subsection")) {
+        const formulas = withSlugs(subsection.formulas, "formula");
         const list = add(
-          {
-            kind: "formulas",
-            path: `${sectionPlace.path}/${subsectionSlugs[j]}`,
-            color,
-            parent: sectionPlace,
-            subsection,
-            formulas,
-          },
+          { kind: "formulas", ...below(sectionPlace, subsectionSlug), subsection, formulas },
           subsection.formulas,
         );
         for (const [formula, slug] of formulas) {
           listOf.set(formula, list);
           // Only a calculator formula has a screen of its own.
           if (formula.type !== FormulaType.calculator) continue;
-          add(
-            { kind: "formula", path: `${list.path}/${slug}`, color, parent: list, formula },
-            formula.subFormulas,
-          );
+          add({ kind: "formula", ...below(list, slug), formula }, formula.subFormulas);
         }
-      });
-    });
+      }
+    }
   }
   built = { byPath, byList, listOf };
   return built;

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { calculatePerimeter, expect, open, openApp, test } from "./app";
+import { expect, open, openApp, test } from "./app";
+import { calculatePerimeter } from "./shown";
 
 const screens: [string, (page: Page) => Promise<void>][] = [
   ["the home screen", async () => {}],

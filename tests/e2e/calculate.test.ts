@@ -1,5 +1,6 @@
 import { closeTo, subjects } from "../engines/expected";
-import { back, expect, openApp, result, test, title, topScreen } from "./app";
+import { back, expect, openApp, test, title, topScreen } from "./app";
+import { result } from "./shown";
 
 // Every rearrangement of every card, fed through its fields: distinct values per field show
 // a field wired to the wrong input, and the result must be the function's value as text.

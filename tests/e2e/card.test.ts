@@ -1,18 +1,7 @@
 import type { Page } from "@playwright/test";
 import { type Formula, Section } from "../../src/models";
-import {
-  activeTex,
-  back,
-  expect,
-  openApp,
-  openCard,
-  result,
-  settle,
-  test,
-  title,
-  topScreen,
-  typesetTexts,
-} from "./app";
+import { back, expect, openApp, settle, test, title, topScreen } from "./app";
+import { activeTex, openCard, result, typesetTexts } from "./shown";
 
 async function openPerimeter(page: Page, square = "Square") {
   await openApp(page, "Maths", "Geometry", square);

@@ -1,15 +1,6 @@
 import type { Page } from "@playwright/test";
-import {
-  type ConsoleRecord,
-  calculatePerimeter,
-  cardNames,
-  expect,
-  openApp,
-  result,
-  test,
-  title,
-  topScreen,
-} from "./app";
+import { type ConsoleRecord, expect, openApp, test, title, topScreen } from "./app";
+import { calculatePerimeter, cardNames, result } from "./shown";
 
 test.use({ reducedMotion: "reduce" });
 

@@ -1,16 +1,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { type Formula, Section } from "../../src/models";
-import {
-  calculatePerimeter,
-  expect,
-  open,
-  openApp,
-  result,
-  settle,
-  test,
-  title,
-  topScreen,
-} from "./app";
+import { expect, open, openApp, settle, test, title, topScreen } from "./app";
+import { calculatePerimeter, result } from "./shown";
 
 const subjects = [
   ["Maths", Section.mathSections],

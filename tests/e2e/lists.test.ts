@@ -1,16 +1,5 @@
-import {
-  back,
-  cardNames,
-  expect,
-  open,
-  openApp,
-  openScreens,
-  settle,
-  test,
-  title,
-  topScreen,
-  typesetTexts,
-} from "./app";
+import { back, expect, open, openApp, openScreens, settle, test, title, topScreen } from "./app";
+import { cardNames, typesetTexts } from "./shown";
 
 test("Geometry lists 14 cards, Square first and Pyramid last, scrolling under the header", async ({
   page,

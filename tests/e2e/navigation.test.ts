@@ -1,15 +1,5 @@
-import {
-  back,
-  cardNames,
-  expect,
-  open,
-  openApp,
-  openScreens,
-  settle,
-  test,
-  title,
-  topScreen,
-} from "./app";
+import { back, expect, open, openApp, openScreens, settle, test, title, topScreen } from "./app";
+import { cardNames } from "./shown";
 
 test("the back icon steps back one screen at a time, three times to home", async ({ page }) => {
   await openApp(page, "Maths", "Geometry", "Square");

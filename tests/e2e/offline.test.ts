@@ -3,15 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { build, type PreviewServer, preview } from "vite";
-import {
-  calculatePerimeter,
-  ellipseThenPerimeter,
-  expect,
-  openApp,
-  test,
-  topScreen,
-  usedFaces,
-} from "./app";
+import { expect, openApp, test, topScreen } from "./app";
+import { calculatePerimeter, ellipseThenPerimeter, usedFaces } from "./shown";
 
 /** Waits until the first visit's worker is active, then starts the app again under it. */
 async function startUnderWorker(page: Page) {

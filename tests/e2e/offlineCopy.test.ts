@@ -1,15 +1,6 @@
 import type { BrowserContext, Page, Request } from "@playwright/test";
-import {
-  back,
-  calculatePerimeter,
-  ellipseThenPerimeter,
-  expect,
-  open,
-  openApp,
-  pictureLoads,
-  test,
-  usedFaces,
-} from "./app";
+import { back, expect, open, openApp, test } from "./app";
+import { calculatePerimeter, ellipseThenPerimeter, pictureLoads, usedFaces } from "./shown";
 
 /** The page's address relative to the app's folder ("" for the folder itself). */
 const pathOf = (page: Page, url: string) => url.slice(new URL("./", page.url()).href.length);

@@ -1,15 +1,6 @@
 import type { Page } from "@playwright/test";
-import {
-  back,
-  expect,
-  open,
-  openApp,
-  openCard,
-  pictureLoads,
-  result,
-  test,
-  topScreen,
-} from "./app";
+import { back, expect, open, openApp, test, topScreen } from "./app";
+import { openCard, pictureLoads, result } from "./shown";
 
 async function backTimes(page: Page, times: number) {
   for (let i = 0; i < times; i++) await back(page);

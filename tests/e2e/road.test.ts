@@ -1,17 +1,5 @@
-import {
-  activeTex,
-  back,
-  cardNames,
-  expect,
-  open,
-  openApp,
-  result,
-  settle,
-  test,
-  title,
-  topScreen,
-  typesetTexts,
-} from "./app";
+import { back, expect, open, openApp, settle, test, title, topScreen } from "./app";
+import { activeTex, cardNames, result, typesetTexts } from "./shown";
 
 test("one calculation, from the Maths tile to the result and back", async ({ page }) => {
   await openApp(page);

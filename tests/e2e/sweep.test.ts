@@ -1,7 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import type { Formula } from "../../src/models";
 import { entryTexts, subjects } from "../engines/expected";
-import { back, expect, open, openApp, test, title, topScreen, typesetTexts } from "./app";
+import { back, expect, open, openApp, test, title, topScreen } from "./app";
+import { typesetTexts } from "./shown";
 import { expectRightFaces } from "./texFaces";
 
 // The sweep walks the catalogue itself, so every subsection and every card is visited.

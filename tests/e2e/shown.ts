@@ -1,0 +1,66 @@
+// What the screens show, read as a person reads them, and the walks the tests share; the app,
+// its console and the road through its screens are in ./app.
+import type { Locator, Page } from "@playwright/test";
+import { back, expect, open, settle, title, topScreen } from "./app";
+
+/** The TeX sources of the typeset texts inside `scope`, in page order. */
+export function typesetTexts(scope: Locator): Promise<string[]> {
+  return scope.locator('.katex annotation[encoding="application/x-tex"]').allTextContents();
+}
+
+/** The card names of a sections or subsections list. */
+export function cardNames(page: Page): Promise<string[]> {
+  return topScreen(page).locator(".custom-card-title").allTextContents();
+}
+
+/** The formula card's active rearrangement. */
+export function activeTex(page: Page): Locator {
+  return topScreen(page).locator(".formula-detail-card-active");
+}
+
+export function result(page: Page): Locator {
+  return topScreen(page).getByRole("status");
+}
+
+/** Taps the first "Detail" on a formulas screen and waits for the card titled `name`. */
+export async function openCard(page: Page, name: string): Promise<void> {
+  await topScreen(page).getByRole("button", { name: "Detail" }).first().tap();
+  await expect(title(page)).toHaveText(name);
+  await settle(page);
+}
+
+/** Waits until the top screen's picture assets/images/`picture` is shown, decoded. */
+export async function pictureLoads(page: Page, picture: string): Promise<void> {
+  const image = topScreen(page).locator(`img[src$="assets/images/${picture}"]`);
+  await expect(image).toBeVisible();
+  await expect
+    .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
+/** Maths > Geometry > Square > Perimeter > Detail, with 3 typed into its one field. */
+export async function calculatePerimeter(page: Page): Promise<void> {
+  await open(page, "Maths", "Geometry", "Square");
+  await openCard(page, "Perimeter");
+  await topScreen(page).getByLabel("a:", { exact: true }).pressSequentially("3");
+  await expect(result(page)).toHaveText("12.0");
+}
+
+/** The walk a session without network must manage: a picture, back home, a typeset calculation. */
+export async function ellipseThenPerimeter(page: Page): Promise<void> {
+  await open(page, "Maths", "Analytical geometry", "Ellipse");
+  await pictureLoads(page, "graphs/ellipse.jpg");
+  for (let i = 0; i < 3; i++) await back(page);
+  await calculatePerimeter(page);
+  await expect(topScreen(page).locator(".katex").first()).toBeVisible();
+}
+
+/** The font faces the page has asked for, as "family weight status". */
+export function usedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts]
+      .filter((font) => font.status !== "unloaded")
+      .map((font) => `${font.family} ${font.weight} ${font.status}`);
+  });
+}
