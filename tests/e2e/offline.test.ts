@@ -127,7 +127,11 @@ test.describe("a new version", () => {
           context.serviceWorkers().map((worker) =>
             worker
               .evaluate(() => {
-                const { registration, serviceWorker } = self as unknown as ServiceWorkerGlobalScope;
+                // The worker's own scope; these tests are typed for pages.
+                const { registration, serviceWorker } = self as unknown as {
+                  registration: ServiceWorkerRegistration;
+                  serviceWorker: ServiceWorker;
+                };
                 return registration.waiting === null && registration.active === serviceWorker;
               })
               .catch(() => false),
