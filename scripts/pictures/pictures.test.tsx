@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { generateFormulaDetailWidgets } from "../../src/components/FormulaDetailGraph";
 import { generateWidgetContent } from "../../src/components/SubjectWidget";
 import { FormulaType } from "../../src/models";
+import { subjects } from "../../src/models/subjects";
 import { placedFormulas } from "../../src/models/testCatalogue";
 import { webManifest } from "../../src/pwa/webManifest";
 import { AppColors } from "../../src/utils/AppColors";
@@ -26,7 +27,7 @@ const graphs = placedFormulas
   .filter(({ formula }) => formula.type === FormulaType.graph)
   .map(({ formula }) => pictureOf(generateFormulaDetailWidgets(formula)));
 
-const subjects = ["assets/images/maths.png", "assets/images/physics.png"].map((image) =>
+const subjectPictures = subjects.map(({ image }) =>
   pictureOf(
     generateWidgetContent({
       title: "",
@@ -52,7 +53,9 @@ describe("the pictures", () => {
     expect(graphs.map(({ src }) => src).sort()).toEqual(
       ["circle", "ellipse", "hyperbola", "parabola"].map((n) => `assets/images/graphs/${n}.jpg`),
     );
-    expect(subjects).toHaveLength(2);
+    expect(subjectPictures.map(({ src }) => src).sort()).toEqual(
+      ["maths", "physics"].map((n) => `assets/images/${n}.png`),
+    );
   });
 
   it.each(graphs)("$src is a progressive JPEG at its shown size", async (shown) => {
@@ -62,7 +65,7 @@ describe("the pictures", () => {
     expectShownSize({ width: file.width ?? 0, height: file.height ?? 0 }, shown);
   });
 
-  it.each(subjects)("$src is a palette PNG at its shown size", async (shown) => {
+  it.each(subjectPictures)("$src is a palette PNG at its shown size", async (shown) => {
     const file = await metadataOf(shown.src);
     expect(file.format).toBe("png");
     expect(file.isPalette).toBe(true);

@@ -1,5 +1,6 @@
 import { FirstReadCache } from "./FirstReadCache";
 import { Subsection } from "./Subsection";
+import type { Subject } from "./subjects";
 
 /** One section of a subject. */
 export class Section {
@@ -35,6 +36,17 @@ export class Section {
       ),
     );
   }
+}
+
+/** The sections of each subject's screen, by its slug. */
+const sectionsBySlug: Readonly<Record<Subject["slug"], () => readonly Section[]>> = {
+  maths: () => Section.mathSections,
+  physics: () => Section.physicsSections,
+};
+
+/** The sections a subject's screen lists. */
+export function sectionsOf(subject: Subject): readonly Section[] {
+  return sectionsBySlug[subject.slug]();
 }
 
 /** Reads every subsection list first, then creates the records, in display order. */

@@ -1,6 +1,6 @@
 export { Description } from "./Description";
 export { Formula, FormulaType } from "./Formula";
-export { Section } from "./Section";
+export { Section, sectionsOf } from "./Section";
 export type { CalculationFunction } from "./Subformula";
 export { Subformula } from "./Subformula";
 export { Subsection } from "./Subsection";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Formula, FormulaType, Section } from "../models";
+import { subjects } from "../models/subjects";
 import {
   addressOf,
   addressShowing,
@@ -12,7 +13,6 @@ import {
   slugOf,
   uniqueSlugs,
 } from "./addresses";
-import { subjects } from "./subjects";
 
 const sectionsBySubject = [
   ["maths", "Math", Section.mathSections],

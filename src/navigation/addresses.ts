@@ -1,6 +1,7 @@
-import { type Formula, FormulaType, Section, type Subsection } from "../models";
+import { type Formula, FormulaType, type Section, type Subsection, sectionsOf } from "../models";
+import { type Subject, subjects } from "../models/subjects";
 import type { ArgbColor } from "../utils/AppColors";
-import { type Subject, sectionsAddress, subjects } from "./subjects";
+import { sectionsAddress } from "./subjects";
 
 /**
  * Every screen below the home screen has an address made of the names on the road to it, one
@@ -9,16 +10,6 @@ import { type Subject, sectionsAddress, subjects } from "./subjects";
  * of its formulas to show in view (`#/maths/algebra/integrals?formula=formula`), and the search
  * screen carries its query (`#/search?q=ohm`). The home screen has no fragment at all.
  */
-
-const sectionsBySubject: Readonly<Record<Subject["slug"], () => readonly Section[]>> = {
-  maths: () => Section.mathSections,
-  physics: () => Section.physicsSections,
-};
-
-/** The sections a subject's screen lists. */
-export function sectionsOf(subject: Subject): readonly Section[] {
-  return sectionsBySubject[subject.slug]();
-}
 
 interface Located {
   /** The fragment without its `#`: `/maths/geometry`. */

@@ -1,7 +1,8 @@
 import { SearchButton } from "../components/SearchButton";
 import { SubjectWidget } from "../components/SubjectWidget";
+import { subjects } from "../models/subjects";
 import { lazyScreen } from "../navigation/lazyScreen";
-import { type Subject, sectionsAddress, subjects } from "../navigation/subjects";
+import { sectionsAddress } from "../navigation/subjects";
 import { whenIdle } from "../utils/schedule";
 import type { PlaceScreenProps } from "./PlaceScreen";
 import "./HomeScreen.css";
@@ -38,34 +39,25 @@ export const LazyPlaceScreen = lazyScreen<PlaceScreenProps>(() =>
   import("./PlaceScreen").then((module) => module.PlaceScreen),
 );
 
-/** The two tiles, in order: the tile's name, its picture, its side. */
-const tiles = [
-  ["Maths", "assets/images/maths.png", false],
-  ["Physics", "assets/images/physics.png", true],
-] as const;
-
 /** The first screen: the two subject tiles. */
 export function HomeScreen() {
   return (
     <main class="screen-scroll home-screen">
       <h1 class="visually-hidden">Quorvel</h1>
       <SearchButton variant="entry" />
-      {tiles.map(([title, image, alignRight], i) => {
-        const subject = subjects[i] as Subject;
-        return (
-          <SubjectWidget
-            key={title}
-            title={title}
-            image={image}
-            color={subject.color}
-            screen={
-              <LazySectionsScreen title={subject.title} color={subject.color} subject={subject} />
-            }
-            alignRight={alignRight}
-            address={sectionsAddress(subject)}
-          />
-        );
-      })}
+      {subjects.map((subject) => (
+        <SubjectWidget
+          key={subject.slug}
+          title={subject.name}
+          image={subject.image}
+          color={subject.color}
+          screen={
+            <LazySectionsScreen title={subject.title} color={subject.color} subject={subject} />
+          }
+          alignRight={subject.alignRight}
+          address={sectionsAddress(subject)}
+        />
+      ))}
     </main>
   );
 }

@@ -13,7 +13,7 @@ import {
 } from "../search/searchCatalogue";
 import { basicText } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
-import { AppColors, type ArgbColor, css } from "../utils/AppColors";
+import { type ArgbColor, css } from "../utils/AppColors";
 import { afterNextFrame, whenIdle } from "../utils/schedule";
 import { FormulaScreen } from "./FormulaScreen";
 import { FormulasScreen } from "./FormulasScreen";
@@ -40,10 +40,6 @@ const resultsAtOnce = 8;
 
 function basicForm(found: Found): string {
   return basicText(found.formula);
-}
-
-function subjectColor(found: Found) {
-  return found.subject === "maths" ? AppColors.maths : AppColors.physics;
 }
 
 /** A result's key on the page. */
@@ -188,7 +184,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     // A card on its way out is not drawn: a touch on it opens nothing.
     if (this.onPage.leaving.includes(found)) return;
     const { formula, subsection } = found;
-    const color = subjectColor(found);
+    const color = found.subject.color;
     this.writeAddress();
     const screen =
       formula.type === FormulaType.calculator ? (
@@ -222,7 +218,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
           name={found.name}
           latex={basicForm(found)}
           road={found.road}
-          color={subjectColor(found)}
+          color={found.subject.color}
           onOpen={() => this.open(found)}
         />
       );

@@ -1,7 +1,6 @@
 import { SectionsList } from "../components/SectionsList";
-import type { Section } from "../models";
-import { sectionsOf } from "../navigation/addresses";
-import type { Subject } from "../navigation/subjects";
+import { type Section, sectionsOf } from "../models";
+import type { Subject } from "../models/subjects";
 import type { ArgbColor } from "../utils/AppColors";
 import { ScreenFrame } from "./ScreenFrame";
 

@@ -104,7 +104,7 @@ describe("searchCatalogue", () => {
     expect(integrals?.road).toEqual(["Maths", "Algebra", "Integrals"]);
     const [work] = searchCatalogue("work");
     expect(work?.road).toEqual(["Physics", "Mechanics", "Other Formulas"]);
-    expect(work?.subject).toBe("physics");
+    expect(work?.subject.slug).toBe("physics");
   });
 
   it("finds every formula of the catalogue by its name and subsection", () => {

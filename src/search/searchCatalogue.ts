@@ -1,9 +1,8 @@
-import { Formula, Section, type Subsection } from "../models";
+import { Formula, type Subsection, sectionsOf } from "../models";
 import { type EverydayNames, everydayNames } from "../models/everydayNames";
+import { type Subject, subjects } from "../models/subjects";
 import { texToText } from "../tex/texToText";
 import { compactFormula, editDistance, looksLikeFormula, words } from "./folding";
-
-export type Subject = "maths" | "physics";
 
 /** One formula that a search can find, with the road to it. */
 export interface Found {
@@ -57,11 +56,6 @@ export function formulaNamed(entry: EverydayNames): Formula | undefined {
   return Formula[entry.list].find((formula) => formula.name === entry.formula);
 }
 
-const subjects: readonly [Subject, readonly string[], () => readonly Section[]][] = [
-  ["maths", ["Maths", "Math"], () => Section.mathSections],
-  ["physics", ["Physics"], () => Section.physicsSections],
-];
-
 function add(map: Map<string, Map<number, number>>, key: string, doc: number, weight: number) {
   let docs = map.get(key);
   if (!docs) {
@@ -106,8 +100,10 @@ function* buildIndex(): Generator<void, Index> {
   const symbolMap = new Map<string, Map<number, number>>();
   const phrases: Phrase[] = [];
   const formulas: { doc: number; text: string }[] = [];
-  for (const [subject, subjectNames, sections] of subjects) {
-    for (const section of sections()) {
+  for (const subject of subjects) {
+    // Found by its tile's name and by its screen's title ("Maths", "Math").
+    const subjectNames = new Set([subject.name, subject.title]);
+    for (const section of sectionsOf(subject)) {
       for (const subsection of section.subsections) {
         for (const formula of subsection.formulas) {
           const doc = found.length;
@@ -117,7 +113,7 @@ function* buildIndex(): Generator<void, Index> {
             subsection,
             subject,
             name,
-            road: [subjectNames[0] ?? "", section.name, subsection.name],
+            road: [subject.name, section.name, subsection.name],
           });
           const addWords = (text: string, weight: number) => {
             for (const word of wordsOf(text)) add(wordMap, word, doc, weight);
