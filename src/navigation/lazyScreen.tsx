@@ -1,6 +1,6 @@
 import { Component, type ComponentClass, type ComponentType, h } from "preact";
-import { CustomHeader } from "../components/CustomHeader";
-import { type ArgbColor, css } from "../utils/AppColors";
+import { ScreenFrame } from "../components/ScreenFrame";
+import type { ArgbColor } from "../utils/AppColors";
 import "./lazyScreen.css";
 
 export type LazyScreen<P> = ComponentClass<P> & {
@@ -66,12 +66,9 @@ export function lazyScreen<P extends ScreenHeading>(
     override render(props: P) {
       if (loaded) return h(loaded, props);
       return (
-        <div class="screen" style={{ "--accent": css(props.color) }}>
-          <CustomHeader title={props.title} color={props.color} />
-          <main class="screen-scroll">
-            {this.state.failed ? <Unavailable retry={this.retry} /> : null}
-          </main>
-        </div>
+        <ScreenFrame title={props.title} color={props.color}>
+          {this.state.failed ? <Unavailable retry={this.retry} /> : null}
+        </ScreenFrame>
       );
     }
   }

@@ -1,7 +1,7 @@
 import { FormulaDetailCard } from "../components/FormulaDetailCard";
+import { ScreenFrame } from "../components/ScreenFrame";
 import type { Description, Formula, Subformula } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
-import { ScreenFrame } from "./ScreenFrame";
 
 interface FormulaScreenProps {
   name: string;

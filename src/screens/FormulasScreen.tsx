@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { FormulasList } from "../components/FormulasList";
+import { ScreenFrame } from "../components/ScreenFrame";
 import type { Formula, Subsection } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
-import { ScreenFrame } from "./ScreenFrame";
 
 interface FormulasScreenProps {
   title: string;

@@ -1,5 +1,5 @@
 import { Component, createRef, type VNode } from "preact";
-import { CustomHeader } from "../components/CustomHeader";
+import { ScreenFrame } from "../components/ScreenFrame";
 import { SearchResult } from "../components/SearchResult";
 import { FormulaType } from "../models";
 import { addressShowing } from "../navigation/addresses";
@@ -13,7 +13,7 @@ import {
 } from "../search/searchCatalogue";
 import { basicText } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
-import { type ArgbColor, css } from "../utils/AppColors";
+import type { ArgbColor } from "../utils/AppColors";
 import { afterNextFrame, whenIdle } from "../utils/schedule";
 import { FormulaScreen } from "./FormulaScreen";
 import { FormulasScreen } from "./FormulasScreen";
@@ -68,7 +68,6 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   declare context: Navigator;
 
   private readonly field = createRef<HTMLInputElement>();
-  private readonly root = createRef<HTMLDivElement>();
   private readonly scroller = createRef<HTMLElement>();
   private readonly end = createRef<HTMLDivElement>();
   private found: { query: string; results: Found[] } = { query: "", results: [] };
@@ -89,7 +88,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.mounted = true;
     // The stack focuses a screen once it has opened; here the field takes that focus. Opened by
     // a tap, it takes it at once, in the tap, so that a phone shows its keyboard.
-    const layer = this.root.current?.closest(".screen-layer");
+    const layer = this.scroller.current?.closest(".screen-layer");
     layer?.addEventListener("focus", this.focusField);
     const shown = layer && !layer.hasAttribute("aria-hidden");
     if (shown && !layer.contains(document.activeElement)) this.focusField();
@@ -110,7 +109,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   override componentWillUnmount(): void {
     this.mounted = false;
     this.observer?.disconnect();
-    this.root.current?.closest(".screen-layer")?.removeEventListener("focus", this.focusField);
+    this.scroller.current?.closest(".screen-layer")?.removeEventListener("focus", this.focusField);
   }
 
   private readonly focusField = () => this.field.current?.focus({ preventScroll: true });
@@ -233,9 +232,8 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.onPage = cards;
     if (cards.leaving.length > 0) this.takeOutLeaving();
     return (
-      <div ref={this.root} class="screen" style={{ "--accent": css(color) }}>
-        <CustomHeader title={title} color={color} search={false} />
-        <main ref={this.scroller} class="screen-scroll screen-column">
+      <ScreenFrame title={title} color={color} search={false} scroller={this.scroller}>
+        <div class="screen-column">
           <search class="search-form">
             <form onSubmit={this.onSubmit}>
               <input
@@ -268,8 +266,8 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
             ]}
           </ul>
           {shown < results.length ? <div key={shown} ref={this.end} class="search-more" /> : null}
-        </main>
-      </div>
+        </div>
+      </ScreenFrame>
     );
   }
 }

@@ -1,8 +1,8 @@
+import { ScreenFrame } from "../components/ScreenFrame";
 import { SectionsList } from "../components/SectionsList";
 import { type Section, sectionsOf } from "../models";
 import type { Subject } from "../models/subjects";
 import type { ArgbColor } from "../utils/AppColors";
-import { ScreenFrame } from "./ScreenFrame";
 
 interface SectionsScreenProps {
   title: string;

@@ -1,7 +1,7 @@
+import { ScreenFrame } from "../components/ScreenFrame";
 import { SubSectionsList } from "../components/SubSectionsList";
 import type { Section, Subsection } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
-import { ScreenFrame } from "./ScreenFrame";
 
 interface SubSectionsScreenProps {
   title: string;

@@ -1,0 +1,28 @@
+import type { ComponentChildren, Ref } from "preact";
+import { type ArgbColor, css } from "../utils/AppColors";
+import { CustomHeader } from "./CustomHeader";
+
+interface ScreenFrameProps {
+  title: string;
+  color: ArgbColor;
+  /** Whether the header holds the search icon; the search screen's own has none. */
+  search?: boolean;
+  /** The element that scrolls under the header, for a screen that moves or watches it. */
+  scroller?: Ref<HTMLElement>;
+  children?: ComponentChildren;
+}
+
+/**
+ * Every screen below the home screen: the header in its subject's colour, and what it shows
+ * scrolling below. A lazy screen's stand-in is drawn in it too.
+ */
+export function ScreenFrame({ title, color, search, scroller, children }: ScreenFrameProps) {
+  return (
+    <div class="screen" style={{ "--accent": css(color) }}>
+      <CustomHeader title={title} color={color} search={search} />
+      <main class="screen-scroll" ref={scroller}>
+        {children}
+      </main>
+    </div>
+  );
+}
