@@ -176,7 +176,7 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
 function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
   const args = state.activeSubformula?.args ?? [];
   const resultBlock = useRef<HTMLDivElement>(null);
-  const keepInView = useKeepInView(resultBlock);
+  const followViewport = useFollowViewport(resultBlock);
   return (
     <form
       key={state.formKey}
@@ -184,7 +184,7 @@ function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
       aria-label="Calculator"
       autocomplete="off"
       onSubmit={(event) => event.preventDefault()}
-      onFocusIn={keepInView}
+      onFocusIn={followViewport}
     >
       {args.map((arg, index) => {
         const fieldId = `${id}-${state.formKey}-${index}`;
@@ -238,7 +238,7 @@ function moveOn(field: HTMLInputElement, result: HTMLElement | null): void {
  * viewport changes (the on-screen keyboard coming up, a turn to landscape). Returns the handler
  * for the form's focusin.
  */
-function useKeepInView(resultBlock: RefObject<HTMLElement>): (event: FocusEvent) => void {
+function useFollowViewport(resultBlock: RefObject<HTMLElement>): (event: FocusEvent) => void {
   const card = useRef<HTMLElement | null>(null);
   const update = useCallback(() => {
     const focused = document.activeElement;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Description, Formula, Section, Subformula, Subsection } from ".";
+import { Description, Formula, FormulaType, Section, Subformula, Subsection } from ".";
 import { allSubformulas, listing, placedFormulas, staticLists } from "./testCatalogue";
 
 type Row = [name: string, formulaList: string, formulas: number];
@@ -199,10 +199,10 @@ describe("catalogue invariants", () => {
     }
   });
 
-  it("gives type 1 rearrangements a symbol and inputs, and every other entry neither", () => {
+  it("gives calculator formulas' rearrangements a symbol and inputs, and every other entry neither", () => {
     for (const { formula } of placedFormulas) {
       for (const s of formula.subFormulas) {
-        if (formula.type === 1) {
+        if (formula.type === FormulaType.calculator) {
           expect(s.calculatedFor).not.toBe("");
           expect(s.args.length).toBeGreaterThan(0);
         } else {

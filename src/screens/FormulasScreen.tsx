@@ -16,7 +16,7 @@ export function FormulasScreen({ title, color, formulas, shown }: FormulasScreen
   const scroller = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const index = shown ? formulas.indexOf(shown) : -1;
-    if (index > 0 && scroller.current) return keepInView(scroller.current, index);
+    if (index > 0 && scroller.current) return holdAtTop(scroller.current, index);
   }, [formulas, shown]);
   return (
     <ScreenFrame title={title} color={color} scroller={scroller}>
@@ -45,7 +45,7 @@ const userScrolls = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
  * keeps it there while the entries above it settle their size (their formulas typeset), until
  * the user scrolls.
  */
-function keepInView(scroller: HTMLElement, index: number): () => void {
+function holdAtTop(scroller: HTMLElement, index: number): () => void {
   const list = scroller.querySelector(".entry-list");
   const entries = scroller.querySelectorAll<HTMLElement>(".entry-list > li");
   const [first] = entries;

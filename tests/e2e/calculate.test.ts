@@ -1,3 +1,4 @@
+import { FormulaType } from "../../src/models";
 import { closeTo, subjects } from "../engines/expected";
 import { back, expect, openApp, test, title, topScreen } from "./app";
 import { result } from "./shown";
@@ -11,7 +12,9 @@ const values = [3, 5, 2, 7, 11];
 for (const [subject, sections] of subjects) {
   for (const section of sections) {
     for (const subsection of section.subsections) {
-      const cards = subsection.formulas.filter((formula) => formula.type === 1);
+      const cards = subsection.formulas.filter(
+        (formula) => formula.type === FormulaType.calculator,
+      );
       if (cards.length === 0) continue;
       test(`${subject} / ${section.name} / ${subsection.name}: every card calculates`, async ({
         page,

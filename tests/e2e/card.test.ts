@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type Formula, Section } from "../../src/models";
+import { type Formula, FormulaType, Section } from "../../src/models";
 import { back, expect, openApp, settle, test, title, topScreen } from "./app";
 import { activeTex, openCard, result, typesetTexts } from "./shown";
 
@@ -18,7 +18,7 @@ function calculatorFormulas(): { path: string[]; formula: Formula; index: number
     sections.flatMap((section) =>
       section.subsections.flatMap((subsection) =>
         subsection.formulas
-          .filter((formula) => formula.type === 1)
+          .filter((formula) => formula.type === FormulaType.calculator)
           .map((formula, index) => ({
             path: [subject, section.name, subsection.name.trim()],
             formula,

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
-import { type Formula, Section } from "../../src/models";
+import { type Formula, FormulaType, Section } from "../../src/models";
 import { expect, open, openApp, settle, test, title, topScreen } from "./app";
 import { calculatePerimeter, result } from "./shown";
 
@@ -16,7 +16,10 @@ function mostInputs(): { path: string[]; formula: Formula } {
       for (const subsection of section.subsections) {
         for (const formula of subsection.formulas) {
           const count = formula.subFormulas[0]?.args.length ?? 0;
-          if (formula.type !== 1 || count <= (best?.formula.subFormulas[0]?.args.length ?? 1)) {
+          if (
+            formula.type !== FormulaType.calculator ||
+            count <= (best?.formula.subFormulas[0]?.args.length ?? 1)
+          ) {
             continue;
           }
           best = { path: [subject, section.name, subsection.name.trim()], formula };

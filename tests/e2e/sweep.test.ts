@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import type { Formula } from "../../src/models";
+import { type Formula, FormulaType } from "../../src/models";
 import { entryTexts, subjects } from "../engines/expected";
 import { back, expect, open, openApp, test, title, topScreen } from "./app";
 import { typesetTexts } from "./shown";
@@ -66,7 +66,9 @@ for (const [subject, sections] of subjects) {
         );
         expect(lines.filter((line) => line.startsWith("Subformulas count: "))).toEqual(
           formulas
-            .filter((formula) => formula.type === 2 || formula.type === 3)
+            .filter(
+              (formula) => formula.type === FormulaType.list || formula.type === FormulaType.graph,
+            )
             .map((formula) => `Subformulas count: ${formula.subFormulas.length}`),
         );
         const list = topScreen(page).locator(".entry-list");
@@ -75,7 +77,7 @@ for (const [subject, sections] of subjects) {
         await expectAllTypeset(page, list);
         await expectPicturesLoaded(list);
 
-        const cards = formulas.filter((formula) => formula.type === 1);
+        const cards = formulas.filter((formula) => formula.type === FormulaType.calculator);
         const details = list.getByRole("button", { name: "Detail" });
         await expect(details).toHaveCount(cards.length);
         for (const [index, formula] of cards.entries()) {

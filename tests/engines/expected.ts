@@ -1,5 +1,5 @@
 import { formatResult, parseNumeric } from "../../src/calculator/numberText";
-import { type Formula, Section } from "../../src/models";
+import { type Formula, FormulaType, Section } from "../../src/models";
 
 /** The two subjects as their tiles name them, with their sections. */
 export const subjects = [
@@ -9,7 +9,7 @@ export const subjects = [
 
 /** What a formula's entry in the formulas list typesets, in page order. */
 export function entryTexts(formula: Formula): string[] {
-  if (formula.type === 2 || formula.type === 3) {
+  if (formula.type === FormulaType.list || formula.type === FormulaType.graph) {
     return [
       ...formula.description.descriptionVariables,
       ...formula.subFormulas.map((subformula) => subformula.latex),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FormulaType } from "../../src/models";
 import {
   back,
   expectResult,
@@ -59,12 +60,12 @@ describe("a calculation", () => {
       sections.flatMap((entry) => entry.subsections.map((sub) => [name, entry, sub] as const)),
     )
     .reduce((most, candidate) =>
-      candidate[2].formulas.filter((formula) => formula.type === 1).length >
-      most[2].formulas.filter((formula) => formula.type === 1).length
+      candidate[2].formulas.filter((formula) => formula.type === FormulaType.calculator).length >
+      most[2].formulas.filter((formula) => formula.type === FormulaType.calculator).length
         ? candidate
         : most,
     );
-  const cards = subsection.formulas.filter((formula) => formula.type === 1);
+  const cards = subsection.formulas.filter((formula) => formula.type === FormulaType.calculator);
 
   it(`works on every card of ${subject} / ${section.name} / ${subsection.name}`, async () => {
     const driver = browser();
