@@ -82,6 +82,7 @@ describe("workerScript", () => {
     const precache: Precache = {
       version: "v1",
       entries: [{ url: "a'</script>", integrity: "x", hashed: false }],
+      page: "<html>\n<script>\u2028</script>",
     };
     const seen = runInNewContext(`${workerScript(precache, "var seen = __PRECACHE__;\n")}seen;`);
     expect(seen).toEqual(precache);
@@ -130,6 +131,8 @@ describe("the build", () => {
       }
       const html = await readFile(join(outDir, "index.html"), "utf8");
       expect(html).toContain(`<meta name="quorvel-build" content="${precache.version}">`);
+      // The worker holds the page as written, for when the stored one is gone.
+      expect(precache.page).toBe(html);
       // Bundled files are named after their content; what the public folder holds is not.
       const hashed = precache.entries.filter((entry) => entry.hashed).map((entry) => entry.url);
       expect(hashed).toEqual(

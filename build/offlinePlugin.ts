@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import { build, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from "vite";
-import { appShell, buildMetaName, type Precache } from "../src/pwa/precache.ts";
+import { appShell, buildMetaName, type Precache, type VersionFiles } from "../src/pwa/precache.ts";
 import { icons, themeColor, webManifest } from "../src/pwa/webManifest.ts";
 
 const manifestFile = "manifest.webmanifest";
@@ -30,7 +30,7 @@ export function precacheOf(
   files: ReadonlyMap<string, Uint8Array>,
   workerCode: string,
   hashed: ReadonlySet<string> = new Set(),
-): Precache {
+): VersionFiles {
   const version = createHash("sha256").update(workerCode);
   const entries = [...files.keys()]
     .filter(isPrecached)
@@ -54,7 +54,7 @@ export function withBuild(page: string, version: string): string {
   return page.replaceAll(buildPlaceholder, version);
 }
 
-/** The worker script: this build's precache followed by the bundled worker code. */
+/** The worker script: this build's precache, its page included, then the bundled worker code. */
 export function workerScript(precache: Precache, workerCode: string): string {
   return `const __PRECACHE__=${JSON.stringify(precache)};\n${workerCode}`;
 }
@@ -147,12 +147,11 @@ export function offlinePlugin(): Plugin {
           Object.keys(bundle).filter((path) => path !== appShell && path !== manifestFile),
         );
         const workerCode = await bundleWorker(config.root);
-        const precache = precacheOf(files, workerCode, hashed);
-        const page = files.get(appShell);
-        if (page) {
-          const text = new TextDecoder().decode(page);
-          await writeFile(join(outDir, appShell), withBuild(text, precache.version));
-        }
+        const versionFiles = precacheOf(files, workerCode, hashed);
+        const built = files.get(appShell);
+        const page = built ? withBuild(new TextDecoder().decode(built), versionFiles.version) : "";
+        if (built) await writeFile(join(outDir, appShell), page);
+        const precache: Precache = { ...versionFiles, page };
         await writeFile(join(outDir, workerFile), workerScript(precache, workerCode));
         const bytes = [...files.values()].reduce((sum, file) => sum + file.byteLength, 0);
         config.logger.info(

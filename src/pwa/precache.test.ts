@@ -1,12 +1,15 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import {
   buildOf,
-  cacheName,
+  filesCache,
   fillVersion,
+  isFillReport,
+  keyOf,
   mayClaim,
   missingFiles,
   type Precache,
-  removeOtherVersions,
+  removeUnneeded,
   respond,
 } from "./precache";
 
@@ -23,12 +26,18 @@ class MemoryCaches {
   async open(name: string) {
     const store = this.stores.get(name) ?? new Map<string, Response>();
     this.stores.set(name, store);
+    const urlOf = (request: Request | string) =>
+      typeof request === "string" ? request : request.url;
     return {
       put: async (request: Request | string, response: Response) => {
-        if (this.held >= this.room) throw new DOMException("full", "QuotaExceededError");
-        store.set(typeof request === "string" ? request : request.url, response);
+        if (!store.has(urlOf(request)) && this.held >= this.room) {
+          throw new DOMException("full", "QuotaExceededError");
+        }
+        store.set(urlOf(request), response);
       },
       keys: async () => [...store.keys()].map((url) => ({ url }) as Request),
+      match: async (request: Request | string) => store.get(urlOf(request))?.clone(),
+      delete: async (request: Request | string) => store.delete(urlOf(request)),
     };
   }
 
@@ -52,7 +61,7 @@ class MemoryCaches {
     this.stores.set(name, new Map(Object.entries(files).map(([u, t]) => [u, new Response(t)])));
   }
 
-  urls(name: string) {
+  urls(name = filesCache) {
     return [...(this.stores.get(name)?.keys() ?? [])].sort();
   }
 
@@ -64,36 +73,48 @@ class MemoryCaches {
 const scope = "https://app.example/sub/";
 const pageOf = (version: string, extra = "") =>
   `<!doctype html><html><head>${extra}<meta name="quorvel-build" content="${version}"></head></html>`;
-const precache: Precache = {
-  version: "v2",
-  entries: [
-    { url: "assets/index-1.js", integrity: "sha256-BBB=", hashed: true },
-    { url: "assets/images/maths.png", integrity: "sha256-CCC=", hashed: false },
-  ],
-};
-const allUrls = ["index.html", "assets/index-1.js", "assets/images/maths.png"].map(
-  (url) => `${scope}${url}`,
-);
+const digest = (body: string) => `sha256-${createHash("sha256").update(body).digest("base64")}`;
+
+/** A version of the app: its files' bodies by path, the page aside. */
+function versionOf(version: string, bodies: Record<string, string>, hashed: string[] = []) {
+  const precache: Precache = {
+    version,
+    entries: Object.entries(bodies).map(([url, body]) => ({
+      url,
+      integrity: digest(body),
+      hashed: hashed.includes(url),
+    })),
+    page: pageOf(version, "<!-- as built -->"),
+  };
+  return { precache, bodies };
+}
+
+const v2 = versionOf("v2", { "assets/index-1.js": "code", "assets/images/maths.png": "picture" }, [
+  "assets/index-1.js",
+]);
+const { precache } = v2;
+const keys = (files: Precache, ...urls: string[]) =>
+  urls.map((url) => keyOf(files, scope, url) ?? `not a file: ${url}`);
+const allUrls = ["index.html", "assets/index-1.js", "assets/images/maths.png"];
+const allKeys = keys(precache, ...allUrls);
 
 /**
- * The server as the worker sees it through fetch: the page, and each file under its digest;
- * a request whose integrity does not match the body fails as the browser fails it.
+ * The server as the worker sees it through fetch: the page (with what the host adds) and each
+ * file of `version` under its address.
  */
 function server(
   overrides: Record<string, (request: Request) => Response | Promise<Response>> = {},
+  { precache: served, bodies } = v2,
 ) {
-  const bodies: Record<string, [string, string]> = {
-    [scope]: [pageOf("v2", "<!-- added by the host -->"), ""],
-    [`${scope}assets/index-1.js`]: ["code", "sha256-BBB="],
-    [`${scope}assets/images/maths.png`]: ["picture", "sha256-CCC="],
+  const files: Record<string, string> = {
+    [scope]: pageOf(served.version, "<!-- added by the host -->"),
+    ...Object.fromEntries(Object.entries(bodies).map(([url, body]) => [`${scope}${url}`, body])),
   };
   return vi.fn(async (request: Request) => {
     const override = overrides[request.url];
     if (override) return override(request);
-    const file = bodies[request.url];
-    if (!file) return new Response("", { status: 404 });
-    if (request.integrity && request.integrity !== file[1]) throw new TypeError("integrity");
-    return new Response(file[0]);
+    const body = files[request.url];
+    return body === undefined ? new Response("", { status: 404 }) : new Response(body);
   });
 }
 
@@ -121,16 +142,36 @@ describe("buildOf", () => {
   });
 });
 
+describe("keyOf", () => {
+  const v3 = versionOf("v3", { "assets/index-1.js": "code", "assets/images/maths.png": "new" });
+  it.each([
+    ["the same bytes in two versions", "assets/index-1.js", true],
+    ["a changed file under the same name", "assets/images/maths.png", false],
+    ["the page", "index.html", false],
+  ])("gives %s one key: %s", (_, url, shared) => {
+    expect(keyOf(v3.precache, scope, url) === keyOf(precache, scope, url)).toBe(shared);
+  });
+
+  it.each(["sw.js", "assets/other.js", ""])("has no key for %j, no file of the version", (url) => {
+    expect(keyOf(precache, scope, url)).toBeUndefined();
+  });
+});
+
 describe("missingFiles", () => {
   it.each([
-    ["an empty cache", [], ["index.html", "assets/index-1.js", "assets/images/maths.png"]],
-    ["a cache without the page", allUrls.slice(1), ["index.html"]],
+    ["an empty cache", [], allUrls],
+    ["a cache without the page", allKeys.slice(1), ["index.html"]],
     [
       "a cache with a foreign entry",
-      [...allUrls.slice(0, 2), `${scope}x.js`],
+      [...allKeys.slice(0, 2), `${scope}x.js`],
       ["assets/images/maths.png"],
     ],
-    ["a full cache", allUrls, []],
+    [
+      "a cache with another version's bytes under the name",
+      [...allKeys.slice(0, 2), `${scope}assets/images/maths.png`],
+      ["assets/images/maths.png"],
+    ],
+    ["a full cache", allKeys, []],
   ])("from %s", (_, cached, expected) => {
     expect(missingFiles(precache, scope, cached)).toEqual(expected);
   });
@@ -140,26 +181,30 @@ describe("fillVersion", () => {
   it("takes hashed files from the HTTP cache as they are and has the rest revalidated", async () => {
     const caches = new MemoryCaches();
     const fetchFile = server();
-    expect(await fillVersion(caches.api, precache, scope, fetchFile)).toBe("complete");
+    expect(await fillVersion(caches.api, precache, scope, fetchFile)).toEqual({
+      outcome: "complete",
+      refused: [],
+    });
 
-    const fetched = fetchFile.mock.calls.map(([r]) => [r.url, r.cache, r.integrity]);
+    const fetched = fetchFile.mock.calls.map(([r]) => [r.url, r.cache]);
     expect(fetched).toEqual([
-      [scope, "no-cache", ""],
-      [`${scope}assets/index-1.js`, "force-cache", "sha256-BBB="],
-      [`${scope}assets/images/maths.png`, "no-cache", "sha256-CCC="],
+      [scope, "no-cache"],
+      [`${scope}assets/index-1.js`, "force-cache"],
+      [`${scope}assets/images/maths.png`, "no-cache"],
     ]);
-    expect(caches.urls("quorvel-v2")).toEqual([...allUrls].sort());
-    const page = await caches.match(`${scope}index.html`, { cacheName: "quorvel-v2" });
+    expect(caches.urls()).toEqual([...allKeys].sort());
+    const page = await caches.match(allKeys[0] ?? "", { cacheName: filesCache });
     expect(await page?.text()).toContain("<!-- added by the host -->");
   });
 
   it.each([
     ["a 500", () => new Response("", { status: 500 })],
     ["a dropped connection", () => Promise.reject(new TypeError("network"))],
+    ["other bytes", () => new Response("stale code")],
   ])("tries a file once more straight from the server after %s", async (_, answer) => {
     const caches = new MemoryCaches();
     const fetchFile = server({ [`${scope}assets/index-1.js`]: failing(1, answer) });
-    expect(await fillVersion(caches.api, precache, scope, fetchFile)).toBe("complete");
+    expect((await fillVersion(caches.api, precache, scope, fetchFile)).outcome).toBe("complete");
     const tries = fetchFile.mock.calls.filter(([r]) => r.url.endsWith(".js")).map(([r]) => r.cache);
     expect(tries).toEqual(["force-cache", "reload"]);
   });
@@ -167,77 +212,168 @@ describe("fillVersion", () => {
   it.each([
     [
       "a file that keeps failing",
-      `${scope}assets/index-1.js`,
+      "assets/index-1.js",
       () => new Response("", { status: 500 }),
+      ["assets/index-1.js"],
     ],
-    ["a page of another build", scope, () => new Response(pageOf("v3"))],
+    ["a page of another build", "", () => new Response(pageOf("v3")), ["index.html"]],
     [
-      "a file whose digest does not match",
-      `${scope}assets/images/maths.png`,
-      () => Promise.reject(new TypeError("integrity")),
+      "a file re-encoded by the host",
+      "assets/images/maths.png",
+      () => new Response("picture, recompressed"),
+      ["assets/images/maths.png"],
+    ],
+    [
+      "a connection that keeps dropping",
+      "assets/images/maths.png",
+      () => Promise.reject(new TypeError("network")),
+      [],
     ],
   ])(
-    "keeps the other files after %s and next time fetches only what is missing",
-    async (_, url, answer) => {
+    "keeps the other files after %s, names what the server refused, and next time fetches only what is missing",
+    async (_, url, answer, refused) => {
       const caches = new MemoryCaches();
-      const first = server({ [url]: answer });
-      expect(await fillVersion(caches.api, precache, scope, first)).toBe("incomplete");
-      const key = url === scope ? `${scope}index.html` : url;
-      expect(caches.urls("quorvel-v2")).toEqual(allUrls.filter((u) => u !== key).sort());
+      const first = server({ [`${scope}${url}`]: answer });
+      expect(await fillVersion(caches.api, precache, scope, first)).toEqual({
+        outcome: "incomplete",
+        refused,
+      });
+      const key = keys(precache, url || "index.html")[0];
+      expect(caches.urls()).toEqual(allKeys.filter((k) => k !== key).sort());
 
       const second = server();
-      expect(await fillVersion(caches.api, precache, scope, second)).toBe("complete");
-      expect(second.mock.calls.map(([r]) => r.url)).toEqual([url]);
-      expect(caches.urls("quorvel-v2")).toEqual([...allUrls].sort());
+      expect((await fillVersion(caches.api, precache, scope, second)).outcome).toBe("complete");
+      expect(second.mock.calls.map(([r]) => r.url)).toEqual([`${scope}${url}`]);
+      expect(caches.urls()).toEqual([...allKeys].sort());
     },
   );
 
+  it("fetches only what changed since the version already stored", async () => {
+    const caches = new MemoryCaches();
+    await fillVersion(caches.api, precache, scope, server());
+    const v3 = versionOf("v3", { ...v2.bodies, "assets/images/maths.png": "new picture" });
+    const fetchFile = server({}, v3);
+    expect((await fillVersion(caches.api, v3.precache, scope, fetchFile)).outcome).toBe("complete");
+    expect(fetchFile.mock.calls.map(([r]) => r.url)).toEqual([
+      scope,
+      `${scope}assets/images/maths.png`,
+    ]);
+    // The unchanged script is stored once for both.
+    expect(caches.urls()).toHaveLength(allKeys.length + 2);
+  });
+
   it("stops fetching once storage runs out", async () => {
-    const caches = new MemoryCaches(1);
+    // Room for the version's record and one file.
+    const caches = new MemoryCaches(2);
     const fetchFile = server();
-    expect(await fillVersion(caches.api, precache, scope, fetchFile, 1)).toBe("quota");
+    expect(await fillVersion(caches.api, precache, scope, fetchFile, 1)).toEqual({
+      outcome: "quota",
+      refused: [],
+    });
     // The first file fits, the second does not, and the third is never asked for.
-    expect(fetchFile.mock.calls.map(([r]) => r.url)).toEqual([scope, allUrls[1]]);
-    expect(caches.urls("quorvel-v2")).toEqual(allUrls.slice(0, 1));
+    expect(fetchFile.mock.calls.map(([r]) => r.url)).toEqual([scope, `${scope}${allUrls[1]}`]);
+    expect(caches.urls()).toEqual(allKeys.slice(0, 1));
   });
 });
 
-describe("removeOtherVersions", () => {
-  it("drops the app's older caches and leaves its own and foreign ones", async () => {
+describe("removeUnneeded", () => {
+  const v1 = versionOf("v1", {
+    "assets/index-0.js": "old code",
+    "assets/images/maths.png": "picture",
+  });
+  const v3 = versionOf("v3", {
+    "assets/index-3.js": "new code",
+    "assets/images/maths.png": "picture",
+  });
+
+  /** v1 installed and active, then v2 stopped after its page, as storage filled up. */
+  async function afterAFailedUpdate() {
     const caches = new MemoryCaches();
-    for (const name of ["quorvel-v1", "quorvel-v2", "quorvel-v0", "someone-else"])
-      caches.fill(name, {});
-    await removeOtherVersions(caches.api, "v2");
-    expect(await caches.keys()).toEqual(["quorvel-v2", "someone-else"]);
+    await fillVersion(caches.api, v1.precache, scope, server({}, v1));
+    await removeUnneeded(caches.api, v1.precache, scope, true);
+    const refuse = () => new Response("", { status: 500 });
+    await fillVersion(
+      caches.api,
+      precache,
+      scope,
+      server({ [`${scope}assets/index-1.js`]: refuse }),
+    );
+    caches.fill("quorvel-0123456789abcdef", { [`${scope}index.html`]: "an earlier build's" });
+    caches.fill("someone-else", { [`${scope}x`]: "x" });
+    return caches;
+  }
+  const v1Keys = keys(v1.precache, "index.html", "assets/index-0.js", "assets/images/maths.png");
+  const v2Only = keys(precache, "index.html");
+
+  it("on installing, drops what neither it nor the active version needs", async () => {
+    const caches = await afterAFailedUpdate();
+    expect(caches.urls()).toEqual(expect.arrayContaining(v2Only));
+    await removeUnneeded(caches.api, v3.precache, scope, false);
+    expect(caches.urls()).toEqual([...v1Keys].sort());
+    // The active version keeps its earlier build's cache until it is replaced.
+    expect(await caches.keys()).toContain("quorvel-0123456789abcdef");
+  });
+
+  it("on activating, keeps only its own files, and caches that are not the app's", async () => {
+    const caches = await afterAFailedUpdate();
+    await fillVersion(caches.api, v3.precache, scope, server({}, v3));
+    await removeUnneeded(caches.api, v3.precache, scope, true);
+    expect(caches.urls()).toEqual(
+      keys(v3.precache, "index.html", "assets/index-3.js", "assets/images/maths.png").sort(),
+    );
+    expect((await caches.keys()).sort()).toEqual([
+      "quorvel-files",
+      "quorvel-versions",
+      "someone-else",
+    ]);
+  });
+
+  it("without a word of which version is active, keeps every recorded version's files", async () => {
+    const caches = await afterAFailedUpdate();
+    caches.stores.get("quorvel-versions")?.delete(`${scope}versions-active`);
+    caches.stores.get(filesCache)?.set(`${scope}stray.js`, new Response(""));
+    await removeUnneeded(caches.api, v3.precache, scope, false);
+    expect(caches.urls()).toEqual([...v1Keys, ...v2Only].sort());
+  });
+
+  it("removes nothing when the active version's record is gone", async () => {
+    const caches = await afterAFailedUpdate();
+    caches.stores.get("quorvel-versions")?.delete(`${scope}versions/v1`);
+    const before = caches.urls();
+    await removeUnneeded(caches.api, v3.precache, scope, false);
+    expect(caches.urls()).toEqual(before);
   });
 });
 
 describe("respond", () => {
   const get = (url: string, mode: RequestMode = "cors") =>
     ({ url, method: "GET", mode }) as unknown as Request;
-  const v1: Precache = { version: "v1", entries: [] };
+  const a1 = versionOf("v1", { "assets/a.js": "a v1", "assets/only-v1.js": "only v1" });
+  const a2 = versionOf("v2", { "assets/a.js": "a v2" });
 
   function twoVersions() {
     const caches = new MemoryCaches();
-    caches.fill(cacheName("v1"), {
-      [`${scope}index.html`]: "shell v1",
-      [`${scope}assets/a.js`]: "a v1",
-      [`${scope}assets/only-v1.js`]: "only v1",
-    });
-    caches.fill(cacheName("v2"), {
-      [`${scope}index.html`]: "shell v2",
-      [`${scope}assets/a.js`]: "a v2",
-    });
+    const held = [
+      [a1, "index.html", "shell v1"],
+      [a1, "assets/a.js", "a v1"],
+      [a1, "assets/only-v1.js", "only v1"],
+      [a2, "index.html", "shell v2"],
+      [a2, "assets/a.js", "a v2"],
+    ] as const;
+    caches.fill(
+      filesCache,
+      Object.fromEntries(held.map(([v, url, body]) => [keys(v.precache, url)[0], body])),
+    );
     return caches;
   }
 
   it.each([
-    [v1, `${scope}`, "shell v1"],
-    [precache, `${scope}?from=home`, "shell v2"],
-    [precache, `${scope}index.html`, "shell v2"],
+    ["v1", a1.precache, `${scope}`, "shell v1"],
+    ["v2", a2.precache, `${scope}?from=home`, "shell v2"],
+    ["v2", a2.precache, `${scope}index.html`, "shell v2"],
   ])(
-    "answers a navigation under %o to %s with that version's index.html",
-    async (version, url, body) => {
+    "answers a navigation under %s to %s with that version's page",
+    async (_, version, url, body) => {
       const fetchFile = server();
       const answer = respond(twoVersions().api, version, scope, get(url, "navigate"), fetchFile);
       expect(await (await answer)?.text()).toBe(body);
@@ -245,57 +381,67 @@ describe("respond", () => {
     },
   );
 
-  it("serves files only from the controlling version's cache, else from the network", async () => {
+  it("serves files only from the controlling version's copy, else from the network", async () => {
     const caches = twoVersions();
+    const before = caches.urls();
     const fetchFile = vi.fn(async (request: Request) => new Response(`body of ${request.url}`));
-    const own = await respond(caches.api, precache, scope, get(`${scope}assets/a.js`), fetchFile);
-    expect(await own?.text()).toBe("a v2");
-    const other = await respond(
-      caches.api,
-      precache,
-      scope,
-      get(`${scope}assets/only-v1.js`),
-      fetchFile,
-    );
+    const ask = (url: string) => respond(caches.api, a2.precache, scope, get(url), fetchFile);
+    expect(await (await ask(`${scope}assets/a.js`))?.text()).toBe("a v2");
+    const other = await ask(`${scope}assets/only-v1.js`);
     expect(await other?.text()).toBe(`body of ${scope}assets/only-v1.js`);
     expect(fetchFile).toHaveBeenCalledTimes(1);
-    expect(caches.urls("quorvel-v2")).not.toContain(`${scope}assets/only-v1.js`);
+    expect(caches.urls()).toEqual(before);
   });
 
   it.each([
-    ["a file", `${scope}assets/images/maths.png`, "cors", "picture"],
-    ["the page", `${scope}formulas`, "navigate", "<!-- added by the host -->"],
-  ])("puts back %s gone from its version's cache, checked", async (_, url, mode, body) => {
+    ["a file", "assets/images/maths.png", "cors", "picture"],
+    ["the page", "formulas", "navigate", "<!-- added by the host -->"],
+  ])("puts back %s gone from its version's copy, checked", async (_, path, mode, body) => {
     const caches = new MemoryCaches();
     const fetchFile = server();
     // The first answer puts it back; the second comes from the cache.
     for (let time = 0; time < 2; time++) {
-      const answer = await respond(
-        caches.api,
-        precache,
-        scope,
-        get(url, mode as RequestMode),
-        fetchFile,
-      );
+      const request = get(`${scope}${path}`, mode as RequestMode);
+      const answer = await respond(caches.api, precache, scope, request, fetchFile);
       expect(await answer?.text()).toContain(body);
     }
     expect(fetchFile).toHaveBeenCalledTimes(1);
-    expect(fetchFile.mock.calls[0]?.[0].integrity).toBe(mode === "navigate" ? "" : "sha256-CCC=");
+    expect(caches.urls()).toEqual(keys(precache, mode === "navigate" ? "index.html" : path));
   });
 
-  it("passes the server's answer on, but keeps nothing, when a missing file fails its check", async () => {
-    const caches = new MemoryCaches();
-    const url = `${scope}assets/images/maths.png`;
-    const fetchFile = server({
-      [url]: (request) =>
-        request.integrity
-          ? Promise.reject(new TypeError("integrity"))
-          : new Response("new picture"),
-    });
-    const answer = await respond(caches.api, precache, scope, get(url), fetchFile);
-    expect(await answer?.text()).toBe("new picture");
-    expect(caches.urls("quorvel-v2")).toEqual([]);
-  });
+  const answers: [string, () => Response | Promise<Response>][] = [
+    ["another version's bytes", () => new Response("new picture")],
+    ["a 404", () => new Response("", { status: 404 })],
+    ["a dropped connection", () => Promise.reject(new TypeError("network"))],
+  ];
+
+  it.each(answers)(
+    "answers a missing file with a network error, and keeps nothing, when the server gives %s",
+    async (_, answer) => {
+      const caches = new MemoryCaches();
+      const url = `${scope}assets/images/maths.png`;
+      const fetchFile = server({ [url]: answer });
+      const response = await respond(caches.api, precache, scope, get(url), fetchFile);
+      expect(response?.type).toBe("error");
+      expect(caches.urls()).toEqual([]);
+    },
+  );
+
+  it.each([["another build's page", () => new Response(pageOf("v3"))], ...answers.slice(1)])(
+    "answers a navigation whose page is gone with the one it was built with when the server gives %s",
+    async (_, answer) => {
+      const fetchFile = server({ [scope]: answer });
+      const response = await respond(
+        new MemoryCaches().api,
+        precache,
+        scope,
+        get(`${scope}formulas`, "navigate"),
+        fetchFile,
+      );
+      expect(await response?.text()).toBe(precache.page);
+      expect(response?.headers.get("Content-Type")).toMatch(/^text\/html/);
+    },
+  );
 
   it.each([
     ["another origin", { url: "https://cdn.example/sub/index.html", method: "GET", mode: "cors" }],
@@ -306,6 +452,20 @@ describe("respond", () => {
       respond(twoVersions().api, precache, scope, request as Request, fetchFile),
     ).toBeUndefined();
     expect(fetchFile).not.toHaveBeenCalled();
+  });
+});
+
+describe("isFillReport", () => {
+  it.each([
+    [{ offlineCopy: "incomplete", refused: ["a.png"] }, true],
+    // An earlier build's worker names no files.
+    [{ offlineCopy: "quota" }, true],
+    [{ offlineCopy: "done" }, false],
+    [{ offlineCopy: "incomplete", refused: [1] }, false],
+    [{ claim: "v1" }, false],
+    [null, false],
+  ])("%o: %s", (data, expected) => {
+    expect(isFillReport(data)).toBe(expected);
   });
 });
 

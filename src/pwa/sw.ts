@@ -1,16 +1,16 @@
 import {
-  type FillOutcome,
   type FillReport,
+  type FillResult,
   fillVersion,
   isClaimRequest,
   mayClaim,
   type Precache,
-  removeOtherVersions,
+  removeUnneeded,
   respond,
 } from "./precache";
 
 declare const self: ServiceWorkerGlobalScope;
-/** Filled in by the build with this version's files and their digests. */
+/** Filled in by the build with this version's files and their digests, and its page. */
 declare const __PRECACHE__: Precache;
 
 const precache = __PRECACHE__;
@@ -18,17 +18,18 @@ const fetchFile = (request: Request) => fetch(request);
 
 // Once storage has run out, this worker stops trying; the next start may try again.
 let outOfStorage = false;
-let filling: Promise<FillOutcome> | undefined;
+let filling: Promise<FillResult> | undefined;
 
 /** Completes this version's copy, one attempt at a time, and tells the pages how it went. */
-function fill(): Promise<FillOutcome> {
-  if (outOfStorage) return Promise.resolve("quota");
+function fill(): Promise<FillResult> {
+  if (outOfStorage) return Promise.resolve({ outcome: "quota", refused: [] });
   filling ??= fillVersion(self.caches, precache, self.registration.scope, fetchFile)
-    .then(async (outcome) => {
-      outOfStorage = outcome === "quota";
+    .then(async (result) => {
+      outOfStorage = result.outcome === "quota";
       const pages = await self.clients.matchAll({ includeUncontrolled: true });
-      for (const page of pages) page.postMessage({ offlineCopy: outcome } satisfies FillReport);
-      return outcome;
+      const report: FillReport = { offlineCopy: result.outcome, refused: result.refused };
+      for (const page of pages) page.postMessage(report);
+      return result;
     })
     .finally(() => {
       filling = undefined;
@@ -36,19 +37,24 @@ function fill(): Promise<FillOutcome> {
   return filling;
 }
 
+const quiet = () => undefined;
+
 // A version installs only once its copy is complete. There is no skipWaiting: a new version
 // waits until every page of the old one is closed, and the old one keeps serving its pages
-// from its own cache until then.
+// from its own files until then. Before fetching, it drops what neither needs.
 self.addEventListener("install", (event) => {
   event.waitUntil(
-    fill().then((outcome) => {
-      if (outcome !== "complete") throw new Error(`The offline copy is ${outcome}.`);
-    }),
+    removeUnneeded(self.caches, precache, self.registration.scope, false)
+      .catch(quiet)
+      .then(fill)
+      .then(({ outcome }) => {
+        if (outcome !== "complete") throw new Error(`The offline copy is ${outcome}.`);
+      }),
   );
 });
 
 self.addEventListener("activate", (event) => {
-  event.waitUntil(removeOtherVersions(self.caches, precache.version));
+  event.waitUntil(removeUnneeded(self.caches, precache, self.registration.scope, true));
 });
 
 // A page that started before any worker asks to be taken over; it is, once every such page
@@ -75,7 +81,7 @@ self.addEventListener("message", (event) => {
           return self.clients.claim();
         }
       })
-      .catch(() => undefined),
+      .catch(quiet),
   );
 });
 
@@ -85,11 +91,6 @@ self.addEventListener("fetch", (event) => {
   event.respondWith(answer);
   // Every start also puts back whatever the browser dropped from this version's copy.
   if (event.request.mode === "navigate") {
-    event.waitUntil(
-      answer
-        .then(fill)
-        .catch(() => undefined)
-        .then(() => undefined),
-    );
+    event.waitUntil(answer.then(fill).catch(quiet).then(quiet));
   }
 });

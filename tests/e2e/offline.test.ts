@@ -1,9 +1,8 @@
-import { cp, readFile, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { build, type PreviewServer, preview } from "vite";
 import { expect, openApp, test, topScreen } from "./app";
+import { copyOf, newVersionActive, stored, twoBuilds } from "./offlineHost";
 import { calculatePerimeter, ellipseThenPerimeter, usedFaces } from "./shown";
 
 /** Waits until the first visit's worker is active, then starts the app again under it. */
@@ -43,61 +42,34 @@ test("after one visit the app starts, shows its pictures and calculates with the
 });
 
 test.describe("a new version", () => {
-  const work = join(tmpdir(), `quorvel-versions-${process.pid}`);
-  const served = join(work, "served");
-  let server: PreviewServer;
-  let address: string;
+  // Two builds that differ in every script: minified and not.
+  const host = twoBuilds(async () => ({ build: { minify: false } }));
 
   const entryOf = async (dir: string) =>
     /src="\.\/(assets\/index-[^"]+\.js)"/.exec(
       await readFile(join(dir, "index.html"), "utf8"),
     )?.[1];
-  const deploy = async (dir: string) => {
-    await rm(served, { recursive: true, force: true });
-    await cp(dir, served, { recursive: true });
-  };
   const scriptOf = (page: Page) =>
     page
       .locator('script[type="module"]')
       .getAttribute("src")
       .then((src) => src?.slice(2));
-  const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
-
-  test.beforeAll(async () => {
-    // Two builds that differ in every script: minified and not.
-    await build({ logLevel: "silent", build: { outDir: join(work, "a"), emptyOutDir: true } });
-    await build({
-      logLevel: "silent",
-      build: { outDir: join(work, "b"), emptyOutDir: true, minify: false },
-    });
-    await deploy(join(work, "a"));
-    server = await preview({
-      logLevel: "silent",
-      build: { outDir: served },
-      preview: { port: 0, strictPort: false },
-    });
-    address = server.resolvedUrls?.local[0] ?? "";
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-    await rm(work, { recursive: true, force: true });
-  });
 
   test("is taken on the next start, never mid-session, and never mixed with the old one", async ({
     context,
   }) => {
-    const [a, b] = [await entryOf(join(work, "a")), await entryOf(join(work, "b"))];
+    const [a, b] = [await entryOf(host.dir("a")), await entryOf(host.dir("b"))];
     expect(a).not.toBe(b);
 
     const first = await context.newPage();
-    await first.goto(address);
+    await first.goto(host.address);
     await startUnderWorker(first);
-    const [oldCache] = await cacheNames(first);
+    const oldFiles = await copyOf(first);
+    expect(await stored(first)).toEqual(oldFiles.files);
     expect(await scriptOf(first)).toBe(a);
 
     // The new build replaces the old one on the server while the app is open.
-    await deploy(join(work, "b"));
+    await host.deploy("b");
     const installed = await first.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       await registration.update();
@@ -109,41 +81,25 @@ test.describe("a new version", () => {
     });
     expect(installed).toBe(true);
 
-    // Still the old version, whole: its screens, TeX and calculator keep working from its cache,
+    // Still the old version, whole: its screens, TeX and calculator keep working from its copy,
     // even after a reload, although the server no longer has its files.
     await first.reload();
     expect(await scriptOf(first)).toBe(a);
     await calculatePerimeter(first);
     await expect(topScreen(first).locator(".katex").first()).toBeVisible();
-    expect(await cacheNames(first)).toEqual(expect.arrayContaining([oldCache]));
+    expect(await stored(first)).toEqual(expect.arrayContaining(oldFiles.files));
 
-    // The next start is the new version's, and the old version's cache is gone.
+    // The next start is the new version's, and nothing only the old version needed is kept.
     await first.close();
     // The new version takes over once the last page of the old one is gone; the next start
     // comes after that, as a person's would.
-    await expect
-      .poll(() =>
-        Promise.all(
-          context.serviceWorkers().map((worker) =>
-            worker
-              .evaluate(() => {
-                // The worker's own scope; these tests are typed for pages.
-                const { registration, serviceWorker } = self as unknown as {
-                  registration: ServiceWorkerRegistration;
-                  serviceWorker: ServiceWorker;
-                };
-                return registration.waiting === null && registration.active === serviceWorker;
-              })
-              .catch(() => false),
-          ),
-        ),
-      )
-      .toContain(true);
+    await newVersionActive(context);
     const next = await context.newPage();
-    await next.goto(address);
+    await next.goto(host.address);
     expect(await scriptOf(next)).toBe(b);
-    await expect.poll(() => cacheNames(next)).toHaveLength(1);
-    expect(await cacheNames(next)).not.toContain(oldCache);
+    const newFiles = await copyOf(next);
+    await expect.poll(() => stored(next)).toEqual(newFiles.files);
+    expect(newFiles.files).not.toEqual(oldFiles.files);
     await calculatePerimeter(next);
   });
 });

@@ -1,34 +1,7 @@
 import type { BrowserContext, Page, Request } from "@playwright/test";
 import { back, expect, open, openApp, test } from "./app";
+import { controlled, copyOf, pathOf, stored } from "./offlineHost";
 import { calculatePerimeter, ellipseThenPerimeter, pictureLoads, usedFaces } from "./shown";
-
-/** The page's address relative to the app's folder ("" for the folder itself). */
-const pathOf = (page: Page, url: string) => url.slice(new URL("./", page.url()).href.length);
-
-/** What the worker is to keep: the page and the files its build lists. */
-async function copyOf(page: Page): Promise<{ version: string; files: string[] }> {
-  return page.evaluate(async () => {
-    const script = await (await fetch("./sw.js", { cache: "no-store" })).text();
-    const listed = /^const __PRECACHE__=(.*);$/m.exec(script)?.[1] ?? "{}";
-    const { version, entries } = JSON.parse(listed) as {
-      version: string;
-      entries: { url: string }[];
-    };
-    return { version, files: ["index.html", ...entries.map((entry) => entry.url)].sort() };
-  });
-}
-
-/** The files the version's cache holds, relative to the app's folder. */
-async function cached(page: Page, version: string): Promise<string[]> {
-  const urls = await page.evaluate(async (name) => {
-    if (!(await caches.has(name))) return [];
-    return (await (await caches.open(name)).keys()).map((request) => request.url);
-  }, `quorvel-${version}`);
-  return urls.map((url) => pathOf(page, url)).sort();
-}
-
-const controlled = (page: Page) =>
-  page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated");
 
 const registered = (page: Page) =>
   page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
@@ -120,21 +93,21 @@ test("a copy the browser cleared is refilled file by file, and whole on the next
 }) => {
   await openApp(page);
   await controlled(page);
-  const { version, files } = await copyOf(page);
-  expect(await cached(page, version)).toEqual(files);
+  const { files } = await copyOf(page);
+  expect(await stored(page)).toEqual(files);
 
   const cdp = await context.newCDPSession(page);
   const origin = new URL(page.url()).origin;
   await cdp.send("Storage.clearDataForOrigin", { origin, storageTypes: "cache_storage" });
-  expect(await cached(page, version)).toEqual([]);
+  expect(await stored(page)).toEqual([]);
 
   await open(page, "Maths", "Analytical geometry", "Ellipse");
   await pictureLoads(page, "graphs/ellipse.jpg");
-  expect(await cached(page, version)).toContain("assets/images/graphs/ellipse.jpg");
+  expect(await stored(page)).toContain("assets/images/graphs/ellipse.jpg");
 
   // A start at the home screen: a reload would stay on the screen shown.
   await page.goto("./");
-  await expect.poll(() => cached(page, version)).toEqual(files);
+  await expect.poll(() => stored(page)).toEqual(files);
   await context.setOffline(true);
   await page.reload();
   await open(page, "Maths", "Analytical geometry", "Parabola");
@@ -183,8 +156,7 @@ test("when storage is too small, the copy stops trying for the session and keeps
   expect(byWorker.slice(tried)).toEqual([]);
 
   // The next start tries again, from what the first one kept.
-  const { version } = await copyOf(page);
-  const kept = await cached(page, version);
+  const kept = await stored(page);
   expect(kept.length).toBeGreaterThan(0);
   const before = byWorker.length;
   await page.reload();
