@@ -48,7 +48,10 @@ class FakeContainer extends EventTarget {
 }
 
 function page(build?: string) {
-  const window = Object.assign(new EventTarget(), { navigation: new EventTarget() });
+  const window = Object.assign(new EventTarget(), {
+    navigation: new EventTarget(),
+    navigator: { onLine: true },
+  });
   const document = Object.assign(new EventTarget(), {
     visibilityState: "visible" as DocumentVisibilityState,
     querySelector: (selector: string) =>
@@ -56,7 +59,10 @@ function page(build?: string) {
         ? { getAttribute: (name: string) => (name === "content" ? build : null) }
         : null,
   });
-  return { window, document, events: { window, document } as unknown as PageEvents };
+  const clock = { now: 0 };
+  const tell = vi.fn();
+  const events = { window, document, tell, now: () => clock.now } as unknown as PageEvents;
+  return { window, document, tell, clock, events };
 }
 
 async function started(container = new FakeContainer(), build?: string) {
@@ -181,4 +187,76 @@ describe("registerServiceWorker", () => {
       expect(registration.active.postMessage.mock.calls.map(([data]) => data)).toEqual(sent);
     },
   );
+
+  const report = (data: unknown, source: unknown = null) =>
+    Object.assign(new Event("message"), { data, source });
+
+  it.each([
+    ["the same file refused again", { offlineCopy: "incomplete", refused: ["a.png"] }],
+    ["the worker script failing again", undefined],
+  ])(
+    "after %s, says once that the copy cannot be kept and waits a minute before trying",
+    async (_, refusal) => {
+      const container = new FakeContainer();
+      if (!refusal) container.register.mockRejectedValue(new TypeError("500"));
+      const surroundings = await started(container);
+      const fail = () => {
+        if (!refusal) return;
+        container.dispatchEvent(report(refusal));
+        container.failInstall();
+      };
+      const chance = async () => {
+        surroundings.window.navigation.dispatchEvent(new Event("navigatesuccess"));
+        await settle();
+      };
+      fail();
+      await chance();
+      fail();
+      expect(container.register).toHaveBeenCalledTimes(2);
+      expect(surroundings.tell.mock.calls).toEqual([
+        ["Quorvel could not be saved for offline use. It still works online."],
+      ]);
+      surroundings.clock.now = 59_999;
+      await chance();
+      expect(container.register).toHaveBeenCalledTimes(2);
+      surroundings.clock.now = 60_000;
+      await chance();
+      fail();
+      expect(container.register).toHaveBeenCalledTimes(3);
+      expect(surroundings.tell).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [
+      "no worker controls the page",
+      null,
+      "Quorvel could not be saved for offline use: the device needs more free storage space.",
+    ],
+    [
+      "an older version controls the page",
+      new FakeWorker(),
+      "An update of Quorvel needs more storage space. This version keeps working, online and offline.",
+    ],
+  ])("when %s, says once that the copy needs space", async (_, controller, text) => {
+    const container = new FakeContainer();
+    container.controller = controller;
+    const surroundings = await started(container);
+    for (let time = 0; time < 2; time++) {
+      container.dispatchEvent(report({ offlineCopy: "quota", refused: [] }, new FakeWorker()));
+    }
+    expect(surroundings.tell.mock.calls).toEqual([[text]]);
+  });
+
+  it("takes the controller's report on its own copy for no failed attempt", async () => {
+    const container = new FakeContainer();
+    container.controller = new FakeWorker();
+    const surroundings = await started(container);
+    for (let time = 0; time < 2; time++) {
+      const refusal = { offlineCopy: "incomplete", refused: ["a.png"] };
+      container.dispatchEvent(report(refusal, container.controller));
+    }
+    container.dispatchEvent(report({ offlineCopy: "quota" }, container.controller));
+    expect(surroundings.tell).not.toHaveBeenCalled();
+  });
 });
