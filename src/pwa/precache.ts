@@ -98,7 +98,7 @@ function isQuotaError(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === "QuotaExceededError";
 }
 
-/** The server answered, but not with this version's file: no retry in this session changes that. */
+/** The server answered, but not with this version's file: a host's doing, not the network's. */
 class Refused extends Error {}
 
 async function digestOf(body: ArrayBuffer): Promise<string> {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page, Request } from "@playwright/test";
 import { back, expect, open, openApp, test } from "./app";
-import { controlled, copyOf, pathOf, stored } from "./offlineHost";
+import { controlled, copyOf, notice, pathOf, stored } from "./offlineHost";
 import { calculatePerimeter, ellipseThenPerimeter, pictureLoads, usedFaces } from "./shown";
 
 const registered = (page: Page) =>
@@ -154,6 +154,8 @@ test("when storage is too small, the copy stops trying for the session and keeps
   await back(page);
   expect(await registered(page)).toBe(false);
   expect(byWorker.slice(tried)).toEqual([]);
+  // And says so, once.
+  await expect(notice(page)).toHaveText(/could not be saved for offline use: .*storage space/);
 
   // The next start tries again, from what the first one kept.
   const kept = await stored(page);

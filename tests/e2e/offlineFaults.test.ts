@@ -7,14 +7,12 @@ import {
   copyOf,
   dropFromCopy,
   newVersionActive,
+  notice,
   onePictureChanged,
   stored,
   twoBuilds,
 } from "./offlineHost";
 import { calculatePerimeter, pictureLoads } from "./shown";
-
-/** What the app tells the user about its offline copy, outside its screens. */
-const notice = (page: Page) => page.locator("#app ~ [role=status]");
 
 /** Chances the app takes to try its copy again: pushes, backs, the page shown again. */
 async function navigateTenTimes(page: Page) {

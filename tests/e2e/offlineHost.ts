@@ -55,6 +55,9 @@ export async function dropFromCopy(page: Page, path: string): Promise<number> {
   );
 }
 
+/** What the app tells the user about its offline copy, outside its screens. */
+export const notice = (page: Page) => page.locator("#app ~ [role=status]");
+
 /** The version a page says it was built with. */
 export const buildOfPage = (page: Page) =>
   page.locator('meta[name="quorvel-build"]').getAttribute("content");
