@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { MathHelper } from "./MathHelper";
+import { RoundedMath } from "./RoundedMath";
 
 const { logBase, pow } = MathHelper;
 
@@ -54,12 +55,12 @@ describe("MathHelper.pow", () => {
     );
   });
 
-  it("falls back to the library power outside its special cases", () => {
+  it("falls back to the correctly rounded power outside its special cases", () => {
     const special = [0, 0.5, 1, 2, 3];
     fc.assert(
       fc.property(fc.double({ noNaN: true }), fc.double({ noNaN: true }), (x, y) => {
         fc.pre(x !== 1 && !special.includes(y));
-        expect(pow(x, y)).toBe(x ** y);
+        expect(Object.is(pow(x, y), RoundedMath.pow(x, y))).toBe(true);
       }),
       { numRuns: 5000 },
     );

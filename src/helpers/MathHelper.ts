@@ -1,13 +1,15 @@
+import { RoundedMath } from "./RoundedMath";
+
 /** Numeric helpers shared by the catalogue's calculation functions. */
 export const MathHelper = Object.freeze({
   /** ln(x) / ln(base), quotient last: logBase(1000, 10) is 2.9999999999999996. */
   logBase(x: number, base: number): number {
-    return Math.log(x) / Math.log(base);
+    return RoundedMath.ln(x) / RoundedMath.ln(base);
   },
 
   /**
-   * Power with fixed special cases ahead of `**`, which differs from them
-   * (1 ** NaN is NaN, and q ** 3 is not always (q * q) * q).
+   * Power with fixed special cases ahead of the correctly rounded power, which differs
+   * from them (1^NaN is NaN there, and q^3 is not always (q * q) * q).
    */
   pow(x: number, y: number): number {
     if (y === 0) return 1;
@@ -17,6 +19,6 @@ export const MathHelper = Object.freeze({
     if (x === 1) return 1;
     if (Number.isNaN(x) || Number.isNaN(y)) return Number.NaN;
     if (y === 0.5 && x !== Number.NEGATIVE_INFINITY) return x === 0 ? 0 : Math.sqrt(x);
-    return x ** y;
+    return RoundedMath.pow(x, y);
   },
 });

@@ -1,11 +1,14 @@
 // biome-ignore-all lint/suspicious/noApproximativeNumericConstant: the catalogue's constants are its written literals.
 import { MathHelper } from "../helpers/MathHelper";
+import { RoundedMath } from "../helpers/RoundedMath";
 import { FirstReadCache } from "./FirstReadCache";
 
 /** Computes a rearrangement's quantity from its inputs, keyed by input name. */
 export type CalculationFunction = (values: ReadonlyMap<string, number>) => number;
 
-const { sqrt, sin, cos, asin, acos } = Math;
+// Square roots are exact in IEEE arithmetic; the rest are correctly rounded, the same in every engine.
+const sqrt = Math.sqrt;
+const { sin, cos, asin, acos } = RoundedMath;
 const { pow, logBase } = MathHelper;
 
 /** One rearrangement of a formula, or one entry of a list or graph formula. */

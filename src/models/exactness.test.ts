@@ -1,18 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { MathHelper } from "../helpers/MathHelper";
+import { RoundedMath } from "../helpers/RoundedMath";
 import { rearrangements } from "./testCatalogue";
 
 type Expr = (values: ReadonlyMap<string, number>) => number;
 
+// The listing's functions: the square root is IEEE's, the rest the app's correctly rounded ones.
 const functions: Record<string, (...x: number[]) => number> = {
   sqrt: Math.sqrt,
-  sin: Math.sin,
-  cos: Math.cos,
-  asin: Math.asin,
-  acos: Math.acos,
-  ln: Math.log,
+  sin: RoundedMath.sin,
+  cos: RoundedMath.cos,
+  asin: RoundedMath.asin,
+  acos: RoundedMath.acos,
+  ln: RoundedMath.ln,
   pow: MathHelper.pow,
-  logBase: (x, base) => Math.log(x) / Math.log(base),
+  logBase: (x, base) => RoundedMath.ln(x) / RoundedMath.ln(base),
 };
 
 /**
