@@ -1,5 +1,6 @@
+import { formatResult } from "../../src/calculator/numberText";
 import { FormulaType } from "../../src/models";
-import { closeTo, subjects } from "../engines/expected";
+import { subjects } from "../engines/expected";
 import { back, expect, openApp, test, title, topScreen } from "./app";
 import { result } from "./shown";
 
@@ -35,11 +36,9 @@ for (const [subject, sections] of subjects) {
               inputs.set(arg, value);
               await card.getByLabel(`${arg}:`, { exact: true }).fill(String(value));
             }
-            const expected = subformula.calculationFunction(inputs);
-            await expect(result(page)).not.toHaveText("");
-            const shown = (await result(page).textContent()) ?? "";
-            expect(closeTo(shown, expected), `${subformula.latex}: ${shown} for ${expected}`).toBe(
-              true,
+            // Node's text exactly: the app computes every function itself.
+            await expect(result(page), subformula.latex).toHaveText(
+              formatResult(subformula.calculationFunction(inputs)),
             );
           }
           await back(page);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { formatResult } from "../../src/calculator/numberText";
 import { FormulaType } from "../../src/models";
 import {
   back,
@@ -15,7 +16,7 @@ import {
   typeInto,
   typesetTexts,
 } from "./app";
-import { closeTo, subjects } from "./expected";
+import { roundedCardPlaces, subjects } from "./expected";
 import { browserSession } from "./session";
 
 const browser = browserSession();
@@ -83,15 +84,35 @@ describe("a calculation", () => {
           inputs.set(arg, value);
           await typeInto(driver, `${arg}:`, String(value));
         }
-        const expected = subformula.calculationFunction(inputs);
+        // The app computes every function itself: each engine shows Node's text exactly.
+        const expected = formatResult(subformula.calculationFunction(inputs));
         const shown = await expectResult(driver);
-        expect(closeTo(shown, expected), `${subformula.latex}: ${shown} for ${expected}`).toBe(
-          true,
-        );
+        expect(shown, subformula.latex).toBe(expected);
       }
       await back(driver);
     }
   });
+});
+
+describe("the cards of the rounded functions", () => {
+  // The same texts as the Vitest table, typed into the card in each engine.
+  it.each(roundedCardPlaces().map((place) => [place.formula.name, place] as const))(
+    "%s shows the reference result texts",
+    async (_, place) => {
+      const driver = browser();
+      await openApp(driver);
+      await open(driver, ...place.path);
+      await tapButton(driver, "Detail", place.index);
+      await expectScreen(driver, place.formula.name);
+      for (const card of place.cards) {
+        await tapPill(driver, place.pill(card));
+        for (const [input, text] of Object.entries(card.inputs)) {
+          await typeInto(driver, `${input}:`, text);
+        }
+        await expectResult(driver, card.result);
+      }
+    },
+  );
 });
 
 describe("going back", () => {
