@@ -1,5 +1,5 @@
 import { type Formula, FormulaType, Section, Subformula } from "../../src/models";
-import table from "../fixtures/rounded-math/cards.json";
+import table from "../fixtures/rounded-math/cards.json" with { type: "json" };
 
 /** The two subjects as their tiles name them, with their sections. */
 export const subjects = [
