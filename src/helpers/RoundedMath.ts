@@ -14,8 +14,9 @@ import {
 // Correctly rounded ln, sin, cos, asin, acos and pow, the same bits in every engine.
 // Ziv's strategy: each function is evaluated in BigInt fixed point at a working
 // precision p with a proven error bound; when the bound straddles a rounding
-// boundary, it is evaluated again at twice the precision. The first precision decides
-// all but about one call in 2^20; the next ones exist for the hard-to-round arguments.
+// boundary, it is evaluated again at about twice the precision. The first precision, kept
+// small for speed, decides all but rare calls (none of 300,000 random arguments per
+// function); the next ones exist for the hard-to-round arguments.
 
 const hidden = 1n << 52n;
 
@@ -82,7 +83,7 @@ function abs(v: bigint): bigint {
   return v < 0n ? -v : v;
 }
 
-/** Σ (−1)^n u^n / (2n + start)!/(start)! style sums: sin(r)/r (start 1) or cos(r) (start 0). */
+/** sin(r)/r = Σ (−1)^n u^n/(2n + 1)! (start 1) or cos r = Σ (−1)^n u^n/(2n)! (start 0), u = r². */
 function circularSeries(u: bigint, p: number, start: number): { sum: bigint; err: bigint } {
   const pb = BigInt(p);
   let term = 1n << pb;
