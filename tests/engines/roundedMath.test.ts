@@ -30,10 +30,12 @@ function wrongRows(code: string, name: string, text: string): string[] {
     view.setFloat64(0, x);
     return Number.isNaN(x) ? "nan" : view.getBigUint64(0).toString(16).padStart(16, "0");
   };
-  // The bundle declares one global; indirect eval runs it in the page's global scope.
-  (0, eval)(`${code}\nwindow.roundedMathBundle = roundedMathBundle;`);
-  const functions = (window as unknown as Record<string, { RoundedMath: object }>).roundedMathBundle
-    ?.RoundedMath as Record<string, (...x: number[]) => number>;
+  // The bundle declares one global; a script element runs it in the page's global scope.
+  const script = document.createElement("script");
+  script.textContent = code;
+  document.head.append(script);
+  const functions = (window as unknown as Record<string, { RoundedMath: object } | undefined>)
+    .roundedMathBundle?.RoundedMath as Record<string, (...x: number[]) => number>;
   const f = functions[name];
   if (f === undefined) return [`no ${name}`];
   const arity = name === "pow" ? 2 : 1;
