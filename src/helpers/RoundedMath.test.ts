@@ -98,7 +98,7 @@ describe("RoundedMath against the reference tables", () => {
     }
     expect(wrong).toEqual([]);
     // The hard rows reach the slow path; almost every row is decided by the fast one.
-    if (name !== "acos" && name !== "pow") expect(declined[first]).toBeGreaterThan(0);
+    if (name !== "pow") expect(declined[first]).toBeGreaterThan(0);
     expect(declined[first]).toBeLessThan(rows.length / 10);
   });
 });
