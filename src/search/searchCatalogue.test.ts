@@ -4,7 +4,7 @@ import { type Found, searchCatalogue } from "./searchCatalogue";
 
 /** A result as the screen names it: its subsection, then the name it shows. */
 const named = (found: Found) => `${found.subsection.name} / ${found.name}`;
-const top = (query: string, count = 3) => searchCatalogue(query).slice(0, count).map(named);
+const top = (query: string, count = 3) => searchCatalogue(query).results.slice(0, count).map(named);
 
 describe("searchCatalogue", () => {
   it.each([
@@ -47,11 +47,11 @@ describe("searchCatalogue", () => {
   });
 
   it.each(["", "   ", "?!"])("an empty query %j finds nothing", (query) => {
-    expect(searchCatalogue(query)).toEqual([]);
+    expect(searchCatalogue(query).results).toEqual([]);
   });
 
   it.each(["xyzzy", "qqqq rrrr", "zz=qq"])("%s matches nothing", (query) => {
-    expect(searchCatalogue(query)).toEqual([]);
+    expect(searchCatalogue(query).results).toEqual([]);
   });
 
   it.each([
@@ -60,7 +60,9 @@ describe("searchCatalogue", () => {
     ["Ohm’s law", "ohm's law"],
     ["pv=nrt", "pV = nRT"],
   ])("%s finds what %s finds", (variant, query) => {
-    expect(searchCatalogue(variant).map(named)).toEqual(searchCatalogue(query).map(named));
+    expect(searchCatalogue(variant).results.map(named)).toEqual(
+      searchCatalogue(query).results.map(named),
+    );
   });
 
   it.each([
@@ -84,25 +86,25 @@ describe("searchCatalogue", () => {
   ])(
     "ranks the everyday name of %s (%s) above a legend that holds it (%s)",
     (query, everyday, legend) => {
-      const results = searchCatalogue(query).map(named);
+      const results = searchCatalogue(query).results.map(named);
       expect(results[0]).toBe(everyday);
       expect(results.indexOf(legend)).toBeGreaterThan(0);
     },
   );
 
   it("keeps to the results that match every word when some do", () => {
-    const results = searchCatalogue("cone volume");
+    const results = searchCatalogue("cone volume").results;
     expect(results.length).toBeGreaterThan(0);
     for (const found of results) expect(found.subsection.name).toBe("Cone");
   });
 
   it("names a list formula after its subsection and gives every result its road", () => {
-    const [integrals] = searchCatalogue("integrals");
+    const [integrals] = searchCatalogue("integrals").results;
     expect(integrals?.formula.type).toBe(FormulaType.list);
     expect(integrals?.formula.name).toBe("");
     expect(integrals?.name).toBe("Integrals");
     expect(integrals?.road).toEqual(["Maths", "Algebra", "Integrals"]);
-    const [work] = searchCatalogue("work");
+    const [work] = searchCatalogue("work").results;
     expect(work?.road).toEqual(["Physics", "Mechanics", "Other Formulas"]);
     expect(work?.subject.slug).toBe("physics");
   });
@@ -115,7 +117,7 @@ describe("searchCatalogue", () => {
     );
     expect(all).toHaveLength(86);
     for (const { subsection, formula } of all) {
-      const results = searchCatalogue(`${subsection.name} ${formula.name}`);
+      const results = searchCatalogue(`${subsection.name} ${formula.name}`).results;
       expect(results.map((found) => found.formula)).toContain(formula);
     }
   });
