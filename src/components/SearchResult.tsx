@@ -25,12 +25,12 @@ export function SearchResult({ name, latex, spoken, road, color, onOpen }: Searc
     <button
       type="button"
       class="card search-result"
+      aria-label={`${name}, ${spoken}, ${road.join(" › ")}`}
       style={{ "--accent": css(color) }}
       onPointerDown={startRipple}
       onClick={onOpen}
     >
       <span class="search-result-name">{name}</span>
-      <span class="search-result-spoken">{`, ${spoken}, `}</span>
       <Tex tex={latex} size={14} class="search-result-tex" nodes="drawn" />
       <span class="search-result-road">{road.join(" › ")}</span>
       <span class="ink" />

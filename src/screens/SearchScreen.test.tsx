@@ -99,8 +99,11 @@ describe("SearchScreen", () => {
   it("names each result with its formula in words, the typeset form being unheard", () => {
     const { type } = searchScreen();
     type("E=mc^2");
-    const [first] = screen.getAllByRole("button", { name: /^Mass-energy equivalence/ });
-    expect(first?.textContent).toContain("E equals m c squared");
+    expect(
+      screen.getByRole("button", {
+        name: "Mass-energy equivalence, E equals m c squared, Physics › Atomic physics › Theory of relativity",
+      }),
+    ).toBeTruthy();
   });
 
   it("clears the query with its own control and gives the field back the focus", () => {

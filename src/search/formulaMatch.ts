@@ -328,15 +328,20 @@ function typedValue(card: Card | undefined, mode: Mode, values: (name: string) =
 }
 
 /** The card's letters a typed expression stands for, through its school letters. */
-function typedLetters(expr: Expr, card: Card | undefined, mode: Mode): Set<string> {
+function typedLetters(expr: Expr, card: Card | undefined, mode: Mode): Set<string> | undefined {
   const letters = new Set<string>();
+  let count = 0;
   for (const name of lettersOf(expr)) {
     const own = inMode(name, mode);
     const school = card && !card.letters[mode].has(own) ? card.school.get(name) : undefined;
-    if (school) for (const letter of lettersOf(rename(school, mode))) letters.add(letter);
-    else letters.add(own);
+    const stands = school ? lettersOf(rename(school, mode)) : [own];
+    for (const letter of stands) {
+      letters.add(letter);
+      count++;
+    }
   }
-  return letters;
+  // Two typed letters read as one ("b" for the parallelogram's a beside its own a) is not it.
+  return letters.size === count ? letters : undefined;
 }
 
 /**
@@ -377,7 +382,7 @@ function matchSides(index: FormulaIndex, sides: Sides, found: Map<number, number
       if (index.cards.get(doc)?.school.size === 0) earn(doc, score);
     }
     for (const [doc, card] of index.cards) {
-      if (card.school.size === 0) continue;
+      if (card.school.size === 0 || !typedLetters(whole, card, mode)) continue;
       const own = keyFor(card, mode);
       const score = own && card.keys[mode].get(own);
       if (score) earn(doc, score);
@@ -388,7 +393,7 @@ function matchSides(index: FormulaIndex, sides: Sides, found: Map<number, number
       if ((found.get(relation.doc) ?? 0) >= formulaScores.rearranged) continue;
       const card = index.cards.get(relation.doc);
       const letters = typedLetters(whole, card, relation.mode);
-      if (letters.size !== relation.letters.size) continue;
+      if (!letters || letters.size !== relation.letters.size) continue;
       if (![...letters].every((letter) => relation.letters.has(letter))) continue;
       const difference = (values: ReadonlyMap<string, number>) =>
         evaluate(
