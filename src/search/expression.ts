@@ -400,10 +400,19 @@ export function readTyped(text: string): Sides[] {
   return readings.filter((sides): sides is Sides => sides !== undefined);
 }
 
-/** A catalogue TeX formula, read; undefined for TeX this reading does not cover. */
+const readTexts = new Map<string, Sides | undefined>();
+
+/**
+ * A catalogue TeX formula, read; undefined for TeX this reading does not cover. Each text is read
+ * once: the index of formulas and the results' spoken forms read the same texts, and a result's
+ * card is made in a keystroke.
+ */
 export function readTex(tex: string): Sides | undefined {
+  if (readTexts.has(tex)) return readTexts.get(tex);
   const text = texToTyped(tex);
-  return text === undefined ? undefined : read(tokens(text));
+  const sides = text === undefined ? undefined : read(tokens(text));
+  readTexts.set(tex, sides);
+  return sides;
 }
 
 /** The letters an expression holds (π, a constant, not among them). */
