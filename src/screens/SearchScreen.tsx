@@ -49,6 +49,17 @@ function basicForm(found: Found): string {
   return basicText(found.formula);
 }
 
+/**
+ * The index of words, then that of formulas as expressions, built in idle moments from the time
+ * this code arrives (after the home screen's first paint), a subsection or a few formulas at a
+ * time: built on the first keystroke instead, it took most of that keystroke on a slow phone.
+ */
+function prepareWhenIdle(): void {
+  if (!prepareSearch()) whenIdle(prepareWhenIdle);
+  else if (!prepareFormulaSearch()) whenIdle(prepareWhenIdle);
+}
+whenIdle(prepareWhenIdle);
+
 /** A result's key on the page. */
 function keyOf(found: Found): string {
   return `${found.road.join("/")}/${found.name}`;
@@ -123,17 +134,10 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     if (shown && !layer.contains(document.activeElement)) this.focusField();
     this.showInAddress();
     this.watchTheEnd();
-    // The index and the results' typeset forms, ready before the first keystroke; then the
-    // formulas as expressions, which only a query written as a formula reads.
-    const prepareFormulas = () => {
-      if (this.mounted && !prepareFormulaSearch()) whenIdle(prepareFormulas);
-    };
+    // The results' typeset forms, ready before the first keystroke, once the index is.
     const prepare = () => {
       if (!prepareSearch()) whenIdle(prepare);
-      else {
-        prepareTypeset(everyFormula().map(basicForm));
-        whenIdle(prepareFormulas);
-      }
+      else prepareTypeset(everyFormula().map(basicForm));
     };
     whenIdle(prepare);
   }

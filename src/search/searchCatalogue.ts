@@ -178,8 +178,8 @@ function remembered<T>(read: (text: string) => T): (text: string) => T {
 }
 
 /**
- * Builds the index a section at a time, pausing after each: the whole took a long task on a slow
- * phone. Returns the index once the last section is in.
+ * Builds the index a subsection at a time, pausing after each: the whole took a long task on a
+ * slow phone, and a section up to 7 ms on a desktop. Returns the index once the last is in.
  */
 function* buildIndex(): Generator<void, Index> {
   const wordsOf = remembered(words);
@@ -263,8 +263,8 @@ function* buildIndex(): Generator<void, Index> {
             for (const word of wordsOf(text)) addWord(symbolMap, word, doc, weights.symbol);
           }
         }
+        yield;
       }
-      yield;
     }
   }
   return { found, words: wordMap, symbols: symbolMap, phrases, formulas, entries };
