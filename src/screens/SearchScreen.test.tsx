@@ -4,12 +4,12 @@ import type { VNode } from "preact";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Formula } from "../models";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
-import { searchCatalogue } from "../search/searchCatalogue";
+import { everyFormula, queryLimits, searchCatalogue } from "../search/searchCatalogue";
 import { loadTexTable } from "../tex/texTable";
 import { AppColors } from "../utils/AppColors";
 import { FormulaScreen } from "./FormulaScreen";
 import { FormulasScreen } from "./FormulasScreen";
-import { resultsMessage, SearchScreen, searchAddress } from "./SearchScreen";
+import { cutMessage, resultsMessage, SearchScreen, searchAddress } from "./SearchScreen";
 
 beforeAll(async () => {
   await loadTexTable();
@@ -82,6 +82,63 @@ describe("SearchScreen", () => {
     expect(pushed).toEqual([]);
   });
 
+  it("puts the formulas that match only some words under a heading, and Enter opens none", () => {
+    const { pushed, type, enter } = searchScreen();
+    type("coulomb law");
+    expect(screen.getByRole("status").textContent).toMatch(
+      /^No formula matches “coulomb law”; \d+ match only some of its words$/,
+    );
+    expect(screen.getByRole("heading", { name: "Matching only some of the words" })).toBeTruthy();
+    expect(names().length).toBeGreaterThan(0);
+    enter();
+    expect(pushed).toEqual([]);
+    type("ohm's law");
+    expect(screen.queryByRole("heading", { name: "Matching only some of the words" })).toBeNull();
+  });
+
+  it("names each result with its formula in words, the typeset form being unheard", () => {
+    const { type } = searchScreen();
+    type("E=mc^2");
+    expect(
+      screen.getByRole("button", {
+        name: "Mass-energy equivalence, E equals m c squared, Physics › Atomic physics › Theory of relativity",
+      }),
+    ).toBeTruthy();
+  });
+
+  it("clears the query with its own control and gives the field back the focus", () => {
+    const { field, type } = searchScreen();
+    expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
+    type("cone");
+    fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
+    expect((field as HTMLInputElement).value).toBe("");
+    expect(names()).toEqual([]);
+    expect(document.activeElement).toBe(field);
+  });
+
+  it.each([
+    ["a pasted page", "area ".repeat(200_000)],
+    ["one long word", "x".repeat(1_000_000)],
+  ])("cuts %s to the query's limits before matching, and says so", (_, pasted) => {
+    const { field, type } = searchScreen();
+    const started = performance.now();
+    type(pasted);
+    expect(performance.now() - started).toBeLessThan(1000);
+    const value = (field as HTMLInputElement).value;
+    expect(value.length).toBeLessThanOrEqual(queryLimits.characters);
+    expect(value.split(" ").length).toBeLessThanOrEqual(queryLimits.words);
+    expect(screen.getByText(cutMessage).id).toBe(field.getAttribute("aria-describedby"));
+    type("area");
+    expect(screen.queryByText(cutMessage)).toBeNull();
+  });
+
+  it("cuts a query of any length from its address before matching", () => {
+    const { field } = searchScreen(`cone ${"volume ".repeat(150_000)}`);
+    expect((field as HTMLInputElement).value.split(" ")).toHaveLength(queryLimits.words);
+    expect(screen.getByText(cutMessage)).toBeTruthy();
+    expect(names()[0]).toBe("Volume");
+  });
+
   it("puts in the first eight of many results with the keystroke", async () => {
     const { type } = searchScreen();
     type("area");
@@ -96,7 +153,7 @@ describe("SearchScreen", () => {
     type("o");
     const before = names();
     type("oh");
-    const after = searchCatalogue("oh").map((found) => found.name);
+    const after = searchCatalogue("oh").results.map((found) => found.name);
     expect(names()).toEqual(after);
     const leaving = [...document.querySelectorAll(".search-leaving")];
     expect(leaving.map((li) => li.querySelector(".search-result-name")?.textContent)).toEqual(
@@ -113,14 +170,20 @@ describe("SearchScreen", () => {
   });
 
   it.each([
-    ["", 0, ""],
-    ["  ", 0, ""],
-    ["ohm", 1, "1 formula found"],
-    ["area", 16, "16 formulas found"],
-    ["zz", 0, "No formula matches “zz”"],
-  ])("the message for %j with %i results is %j", (query, count, message) => {
-    expect(resultsMessage(query, count)).toBe(message);
-  });
+    ["", "none", 0, ""],
+    ["  ", "none", 0, ""],
+    ["ohm", "full", 1, "1 formula found"],
+    ["area", "full", 16, "16 formulas found"],
+    ["zz", "none", 0, "No formula matches “zz”"],
+    ["snell law", "partial", 1, "No formula matches “snell law”; 1 matches only some of its words"],
+    [" tau law ", "partial", 5, "No formula matches “tau law”; 5 match only some of its words"],
+  ] as const)(
+    "the message for %j, a %s match of %i results, is %j",
+    (query, match, count, message) => {
+      const results = everyFormula().slice(0, count);
+      expect(resultsMessage(query, { match, results })).toBe(message);
+    },
+  );
 
   it.each([
     ["", "#/search"],

@@ -6,11 +6,16 @@ import { addressShowing } from "../navigation/addresses";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import { cardsAfter, type ResultCards } from "../search/leavingCards";
 import {
+  capQuery,
   everyFormula,
   type Found,
+  prepareFormulaSearch,
   prepareSearch,
+  queryLimits,
+  type SearchAnswer,
   searchCatalogue,
 } from "../search/searchCatalogue";
+import { spokenFormula } from "../search/spoken";
 import { basicText } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
@@ -28,6 +33,8 @@ export interface SearchScreenProps {
 
 interface SearchScreenState {
   query: string;
+  /** Whether what was typed or pasted last was cut to the query's limits. */
+  cut: boolean;
   /** How many of the results are on the page. */
   shown: number;
 }
@@ -42,17 +49,45 @@ function basicForm(found: Found): string {
   return basicText(found.formula);
 }
 
+/**
+ * The index of words, then that of formulas as expressions, built in idle moments from the time
+ * this code arrives (after the home screen's first paint), a subsection or a few formulas at a
+ * time: built on the first keystroke instead, it took most of that keystroke on a slow phone.
+ */
+function prepareWhenIdle(): void {
+  if (!prepareSearch()) whenIdle(prepareWhenIdle);
+  else if (!prepareFormulaSearch()) whenIdle(prepareWhenIdle);
+}
+whenIdle(prepareWhenIdle);
+
 /** A result's key on the page. */
 function keyOf(found: Found): string {
   return `${found.road.join("/")}/${found.name}`;
 }
 
-/** What the screen reader hears, and the screen shows, about the results. */
-export function resultsMessage(query: string, count: number): string {
+/**
+ * What the screen reader hears, and the screen shows, about the results: how many match, or
+ * that none matches the whole query and how many match only some of its words.
+ */
+export function resultsMessage(
+  query: string,
+  answer: Pick<SearchAnswer, "match" | "results">,
+): string {
   if (query.trim() === "") return "";
-  if (count === 0) return `No formula matches “${query.trim()}”`;
-  return count === 1 ? "1 formula found" : `${count} formulas found`;
+  const count = answer.results.length;
+  const none = `No formula matches “${query.trim()}”`;
+  switch (answer.match) {
+    case "none":
+      return none;
+    case "partial":
+      return `${none}; ${count === 1 ? "1 matches" : `${count} match`} only some of its words`;
+    case "full":
+      return count === 1 ? "1 formula found" : `${count} formulas found`;
+  }
 }
+
+/** What the field says when it cuts what was typed or pasted into it. */
+export const cutMessage = `Only the first ${queryLimits.words} words or ${queryLimits.characters} characters are searched`;
 
 /** The search screen's own address, the query in it. */
 export function searchAddress(query: string): string {
@@ -70,7 +105,10 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   private readonly field = createRef<HTMLInputElement>();
   private readonly scroller = createRef<HTMLElement>();
   private readonly end = createRef<HTMLDivElement>();
-  private found: { query: string; results: Found[] } = { query: "", results: [] };
+  private found: { query: string; answer: SearchAnswer } = {
+    query: "",
+    answer: { match: "none", results: [], unmatched: [], cut: false },
+  };
   private observer: IntersectionObserver | undefined;
   private readonly cards = new Map<Found, VNode>();
   /** The cards on the page as last rendered; those leaving are taken out when the page is idle. */
@@ -81,7 +119,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
 
   constructor(props: SearchScreenProps) {
     super(props);
-    this.state = { query: props.query, shown: resultsAtOnce };
+    // An address may hold a query of any length: it is cut before it is matched or shown.
+    const { query, cut } = capQuery(props.query);
+    this.state = { query, cut, shown: resultsAtOnce };
   }
 
   override componentDidMount(): void {
@@ -94,7 +134,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     if (shown && !layer.contains(document.activeElement)) this.focusField();
     this.showInAddress();
     this.watchTheEnd();
-    // The index and the results' typeset forms, ready before the first keystroke.
+    // The results' typeset forms, ready before the first keystroke, once the index is.
     const prepare = () => {
       if (!prepareSearch()) whenIdle(prepare);
       else prepareTypeset(everyFormula().map(basicForm));
@@ -149,20 +189,29 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     history.replaceState(history.state, "", searchAddress(this.state.query));
   }
 
-  private results(query: string): Found[] {
-    if (this.found.query !== query) this.found = { query, results: searchCatalogue(query) };
-    return this.found.results;
+  private answer(query: string): SearchAnswer {
+    if (this.found.query !== query) this.found = { query, answer: searchCatalogue(query) };
+    return this.found.answer;
   }
 
   private readonly onInput = (event: Event) => {
-    const query = (event.currentTarget as HTMLInputElement).value;
-    this.setState({ query, shown: resultsAtOnce }, () => this.showInAddress());
+    const field = event.currentTarget as HTMLInputElement;
+    const { query, cut } = capQuery(field.value);
+    if (cut) field.value = query;
+    this.setState({ query, cut, shown: resultsAtOnce }, () => this.showInAddress());
   };
 
+  private readonly onClear = () => {
+    this.setState({ query: "", cut: false, shown: resultsAtOnce }, () => this.showInAddress());
+    this.focusField();
+  };
+
+  /** Enter opens the first result of a full match only: a partial one is not what was asked. */
   private readonly onSubmit = (event: Event) => {
     event.preventDefault();
-    const [first] = this.results(this.state.query);
-    if (first) this.open(first);
+    const { match, results } = this.answer(this.state.query);
+    const [first] = results;
+    if (first && match === "full") this.open(first);
   };
 
   /** Takes out the cards left hidden by keystrokes, once their frame is drawn and nobody types. */
@@ -216,6 +265,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
         <SearchResult
           name={found.name}
           latex={basicForm(found)}
+          spoken={spokenFormula(basicForm(found))}
           road={found.road}
           color={found.subject.color}
           onOpen={() => this.open(found)}
@@ -226,8 +276,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     return card;
   }
 
-  override render({ title, color }: SearchScreenProps, { query, shown }: SearchScreenState) {
-    const results = this.results(query);
+  override render({ title, color }: SearchScreenProps, { query, cut, shown }: SearchScreenState) {
+    const answer = this.answer(query);
+    const { results } = answer;
     const cards = cardsAfter(this.onPage, results.slice(0, shown));
     this.onPage = cards;
     if (cards.leaving.length > 0) this.takeOutLeaving();
@@ -241,6 +292,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
                 type="search"
                 class="search-field"
                 aria-label="Search formulas"
+                aria-describedby={cut ? "search-cut" : undefined}
                 placeholder="Name, subject, symbol or formula"
                 autocomplete="off"
                 autocapitalize="off"
@@ -249,11 +301,31 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
                 value={query}
                 onInput={this.onInput}
               />
+              {query === "" ? null : (
+                <button
+                  type="button"
+                  class="search-clear"
+                  aria-label="Clear search"
+                  onClick={this.onClear}
+                >
+                  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                    <path d="m6 6 12 12M18 6 6 18" />
+                  </svg>
+                </button>
+              )}
             </form>
+            {cut ? (
+              <p id="search-cut" class="search-cut">
+                {cutMessage}
+              </p>
+            ) : null}
           </search>
           <p role="status" class="search-message">
-            {resultsMessage(query, results.length)}
+            {resultsMessage(query, answer)}
           </p>
+          {answer.match === "partial" ? (
+            <h2 class="search-partial">Matching only some of the words</h2>
+          ) : null}
           <ul class="search-results">
             {/* One list of keys, so that a card moving from shown to leaving stays put. */}
             {[

@@ -15,11 +15,15 @@ export function fold(text: string): string {
   );
 }
 
-/** The words of a text as a search compares them: folded, "Ohm's" read as "ohms". */
+/**
+ * The words of a text as a search compares them: folded, "Ohm's" read as "ohms", and each Greek
+ * letter a word of its own ("2πr" is 2, π, r).
+ */
 export function words(text: string): string[] {
   return (
     fold(text)
       .replace(/['\u2019]/g, "")
+      .replace(/[\u0370-\u03ff]/g, " $& ")
       // Latin letters with their accents taken off, Greek ones as they are (Δ, π), and digits.
       .split(/[^a-z0-9\u00df-\u024f\u0370-\u03ff]+/)
       .filter((word) => word !== "")
@@ -37,9 +41,15 @@ export function compactFormula(text: string): string {
     .replace(/[\s^{}*·]/g, "");
 }
 
-/** Whether a query is written as a formula rather than in words. */
+/**
+ * Whether a query is written as a formula rather than in words: it has a sign, a number and a
+ * letter side by side ("2r"), or a Greek letter beside a Latin one ("πr").
+ */
 export function looksLikeFormula(query: string): boolean {
-  return /[=+/^²³½√·*×]/.test(query);
+  return (
+    /[=+/^²³½√·*×]/.test(query) ||
+    /\d[A-Za-z\u0370-\u03ff]|[\u0370-\u03ff][A-Za-z]|[A-Za-z][\u0370-\u03ff]/.test(query)
+  );
 }
 
 /**

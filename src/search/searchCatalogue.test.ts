@@ -1,10 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { FormulaType, Section } from "../models";
-import { type Found, searchCatalogue } from "./searchCatalogue";
+import { everydayNames, schoolLetters } from "../models/everydayNames";
+import { looksLikeFormula } from "./folding";
+import {
+  capQuery,
+  type Found,
+  formulaNamed,
+  queryLimits,
+  searchCatalogue,
+} from "./searchCatalogue";
 
 /** A result as the screen names it: its subsection, then the name it shows. */
 const named = (found: Found) => `${found.subsection.name} / ${found.name}`;
-const top = (query: string, count = 3) => searchCatalogue(query).slice(0, count).map(named);
+const top = (query: string, count = 3) => searchCatalogue(query).results.slice(0, count).map(named);
 
 describe("searchCatalogue", () => {
   it.each([
@@ -46,12 +54,150 @@ describe("searchCatalogue", () => {
     expect(top(query)).toContain(formula);
   });
 
+  it.each([
+    // small words count for nothing
+    ["the volume of a cube", "Cube / Volume"],
+    ["area of a trapezium", "Trapezoid / Area"],
+    ["surface area of the sphere", "Sphere / Surface Area"],
+    ["period of a pendulum", "Pendulum / Period of Pendulum"],
+    ["how to calculate the volume of a sphere", "Sphere / Volume"],
+    ["formula for kinetic energy", "Other Formulas / Kinetic energy"],
+    // the names students use
+    ["pythagoras", "Rectangle / Diagonal"],
+    ["suvat", "Kinematics equations / Kinematics equations"],
+    ["equations of motion", "Kinematics equations / Kinematics equations"],
+    ["newton's second law", "Curvilinear motion / Centripetal force"],
+    ["conservation of mechanical energy", "Other Formulas / Total mechanic energy"],
+    ["boyle's law", "Gas laws / Ideal gas law"],
+    ["charles law", "Gas laws / Ideal gas law"],
+    ["potential difference", "Electricity  / Voltage"],
+    // formulas typed as text: order, products, powers, halves, rearrangements, school letters
+    ["W = sF", "Other Formulas / Work"],
+    ["P = 2(w + l)", "Rectangle / Perimeter"],
+    ["a = (v_f - v_0)/t", "Kinematics equations / Kinematics equations"],
+    ["u + at", "Kinematics equations / Kinematics equations"],
+    ["KE = mv^2/2", "Other Formulas / Kinetic energy"],
+    ["n = PV/(RT)", "Gas laws / Equation of state"],
+    ["V = h π r^2", "Cyllinder / Volume"],
+    ["E = mc2", "Theory of relativity / Mass-energy equivalence"],
+    ["c = √(E/m)", "Theory of relativity / Mass-energy equivalence"],
+    ["P1V1/T1 = P2V2/T2", "Gas laws / Ideal gas law"],
+    // a piece of a formula, inside a root or a fraction
+    ["√(a^2+b^2)", "Rectangle / Diagonal"],
+    ["L/g", "Pendulum / Period of Pendulum"],
+    ["mv", "Speed / Momentum"],
+    // Greek letters by sign and by name
+    ["λ", "Changes of state and shape / Fusion"],
+    ["lambda", "Changes of state and shape / Fusion"],
+    ["phi", "Magnetism / Magnetic flux "],
+    ["Φ", "Magnetism / Magnetic flux "],
+    ["alpha", "Changes of state and shape / Linear expansion"],
+    ["πr²", "Circle / Area"],
+  ])("%s brings %s in the top three, a full match", (query, formula) => {
+    expect(searchCatalogue(query).match).toBe("full");
+    expect(top(query)).toContain(formula);
+  });
+
+  it.each([
+    ["g", ["Pendulum / Period of Pendulum", "Other Formulas / Potential energy"]],
+    ["k", ["Spring / Force of a Spring", "Spring / Spring potential energy"]],
+    ["Q", ["Electricity  / Current", "Electricity  / Voltage", "Electricity  / Capacitance"]],
+  ])("one letter, %s, ranks the formulas it is a quantity of first", (query, first) => {
+    expect(top(query, first.length).sort()).toEqual([...first].sort());
+  });
+
+  it.each([
+    "snell's law",
+    "coulomb's law",
+    "doppler effect",
+    "photoelectric effect",
+    "bernoulli equation",
+    "law of cosines",
+    "radioactive decay",
+    "compound interest",
+    "escape velocity",
+    "newton's third law",
+    "chain rule",
+    "standard deviation",
+    "ohm's law of gravity",
+    "F = G m1 m2 / r^2",
+    "E = hf",
+    "V = IRt",
+    "theta",
+  ])("%s, which Quorvel has no formula for, is not a full match", (query) => {
+    const { match, results } = searchCatalogue(query);
+    expect(match).not.toBe("full");
+    expect(match === "none").toBe(results.length === 0);
+  });
+
+  it("names the words that match nothing", () => {
+    expect(searchCatalogue("radioactive decay of cone").unmatched).toEqual([
+      "radioactive",
+      "decay",
+    ]);
+    expect(searchCatalogue("cone of radioactive").match).toBe("partial");
+  });
+
+  it.each([
+    ["test", "Ellipse / ellipse"],
+    ["test2", "Ellipse / ellipse"],
+    ["strana ctverce", "Square / Perimeter"],
+    ["obvod", "Square / Perimeter"],
+  ])("leaves the placeholder legend %s out: it does not find %s", (query, placeholder) => {
+    expect(searchCatalogue(query).results.map(named)).not.toContain(placeholder);
+  });
+
+  it.each(
+    everydayNames.flatMap((entry) =>
+      entry.names.filter(looksLikeFormula).map((name) => [name, entry] as const),
+    ),
+  )("the school form %s brings its formula in the top three, as an expression", (name, entry) => {
+    const formula = formulaNamed(entry);
+    const found = (query: string) =>
+      searchCatalogue(query)
+        .results.slice(0, 3)
+        .map((result) => result.formula);
+    expect(found(name)).toContain(formula);
+    // The same formula the other way round, which no text of the catalogue is.
+    const [left, right] = name.split("=");
+    expect(found(`${right} = ${left}`)).toContain(formula);
+  });
+
+  it.each(schoolLetters.map((entry) => [entry.list, entry.formula, entry] as const))(
+    "school letters of %s %j are for a formula of the catalogue",
+    (_, __, entry) => {
+      expect(formulaNamed(entry)).toBeDefined();
+    },
+  );
+
+  it.each([
+    ["a pasted page", "word ".repeat(200_000), queryLimits.words],
+    ["one long word", "x".repeat(1_000_000), 1],
+    ["a megabyte of slashes and spaces", `${"/ ".repeat(500_000)}x`, queryLimits.words],
+  ])("cuts %s to the limits, at once", (_, query, count) => {
+    const started = performance.now();
+    const { query: kept, cut } = capQuery(query);
+    const answer = searchCatalogue(query);
+    expect(performance.now() - started).toBeLessThan(200);
+    expect(cut).toBe(true);
+    expect(answer.cut).toBe(true);
+    expect(kept.length).toBeLessThanOrEqual(queryLimits.characters);
+    expect(kept.split(" ")).toHaveLength(count);
+  });
+
+  it("keeps a query within the limits as it is", () => {
+    expect(capQuery("kinetic energy of a ball")).toEqual({
+      query: "kinetic energy of a ball",
+      cut: false,
+    });
+  });
+
   it.each(["", "   ", "?!"])("an empty query %j finds nothing", (query) => {
-    expect(searchCatalogue(query)).toEqual([]);
+    expect(searchCatalogue(query).results).toEqual([]);
   });
 
   it.each(["xyzzy", "qqqq rrrr", "zz=qq"])("%s matches nothing", (query) => {
-    expect(searchCatalogue(query)).toEqual([]);
+    expect(searchCatalogue(query).results).toEqual([]);
   });
 
   it.each([
@@ -60,7 +206,9 @@ describe("searchCatalogue", () => {
     ["Ohm’s law", "ohm's law"],
     ["pv=nrt", "pV = nRT"],
   ])("%s finds what %s finds", (variant, query) => {
-    expect(searchCatalogue(variant).map(named)).toEqual(searchCatalogue(query).map(named));
+    expect(searchCatalogue(variant).results.map(named)).toEqual(
+      searchCatalogue(query).results.map(named),
+    );
   });
 
   it.each([
@@ -84,25 +232,25 @@ describe("searchCatalogue", () => {
   ])(
     "ranks the everyday name of %s (%s) above a legend that holds it (%s)",
     (query, everyday, legend) => {
-      const results = searchCatalogue(query).map(named);
+      const results = searchCatalogue(query).results.map(named);
       expect(results[0]).toBe(everyday);
       expect(results.indexOf(legend)).toBeGreaterThan(0);
     },
   );
 
   it("keeps to the results that match every word when some do", () => {
-    const results = searchCatalogue("cone volume");
+    const results = searchCatalogue("cone volume").results;
     expect(results.length).toBeGreaterThan(0);
     for (const found of results) expect(found.subsection.name).toBe("Cone");
   });
 
   it("names a list formula after its subsection and gives every result its road", () => {
-    const [integrals] = searchCatalogue("integrals");
+    const [integrals] = searchCatalogue("integrals").results;
     expect(integrals?.formula.type).toBe(FormulaType.list);
     expect(integrals?.formula.name).toBe("");
     expect(integrals?.name).toBe("Integrals");
     expect(integrals?.road).toEqual(["Maths", "Algebra", "Integrals"]);
-    const [work] = searchCatalogue("work");
+    const [work] = searchCatalogue("work").results;
     expect(work?.road).toEqual(["Physics", "Mechanics", "Other Formulas"]);
     expect(work?.subject.slug).toBe("physics");
   });
@@ -115,7 +263,7 @@ describe("searchCatalogue", () => {
     );
     expect(all).toHaveLength(86);
     for (const { subsection, formula } of all) {
-      const results = searchCatalogue(`${subsection.name} ${formula.name}`);
+      const results = searchCatalogue(`${subsection.name} ${formula.name}`).results;
       expect(results.map((found) => found.formula)).toContain(formula);
     }
   });

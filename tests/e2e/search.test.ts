@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import sharp from "sharp";
 import { back, expect, open, openApp, settle, test, title, topScreen } from "./app";
 
 /** Taps the search entry on the home screen, or the magnifier in the header of the top screen. */
@@ -164,6 +165,109 @@ test("a query with no match says so, and the screen reader hears how many result
   await field(page).fill("");
   await expect(results(page)).toHaveCount(0);
   await expect(topScreen(page).getByRole("status")).toHaveText("");
+});
+
+const partialHeading = (page: Page) =>
+  topScreen(page).getByRole("heading", { name: "Matching only some of the words" });
+
+for (const [question, match] of [
+  ["snell's law", "partial"],
+  ["newton's third law", "partial"],
+  ["radioactive decay", "none"],
+  ["E = hf", "partial"],
+] as const) {
+  test(`"${question}", which Quorvel has no formula for, gets the honest answer; Enter opens nothing`, async ({
+    page,
+  }) => {
+    await search(page, question);
+    const status = topScreen(page).getByRole("status");
+    if (match === "none") {
+      await expect(status).toHaveText(`No formula matches “${question}”`);
+      await expect(results(page)).toHaveCount(0);
+      await expect(partialHeading(page)).toHaveCount(0);
+    } else {
+      await expect(status).toHaveText(
+        new RegExp(`^No formula matches “${question}”; \\d+ match(es)? only some of its words$`),
+      );
+      await expect(partialHeading(page)).toBeVisible();
+      await expect(results(page).first()).toBeVisible();
+    }
+    await field(page).press("Enter");
+    await settle(page);
+    await expect(title(page)).toHaveText("Search");
+    await expect(field(page)).toBeFocused();
+    await expect
+      .poll(() => new URL(page.url()).hash)
+      .toBe(`#/search?q=${encodeURIComponent(question)}`);
+  });
+}
+
+test("a formula typed another way round finds its card, which Enter opens", async ({ page }) => {
+  await search(page, "s = vt");
+  await expect(topScreen(page).getByRole("status")).toHaveText(/^\d+ formulas? found$/);
+  await field(page).press("Enter");
+  await expect(title(page)).toHaveText("Average speed");
+});
+
+test("each result's accessible name says its formula in words", async ({ page }) => {
+  await search(page, "mass energy");
+  await expect(
+    topScreen(page).getByRole("button", {
+      name: "Mass-energy equivalence, E equals m c squared, Physics › Atomic physics › Theory of relativity",
+    }),
+  ).toBeVisible();
+});
+
+test("the field has no clear button of the engine's, and the app's own clears it", async ({
+  page,
+}) => {
+  await search(page, "cone");
+  const clear = topScreen(page).getByRole("button", { name: "Clear search" });
+  await expect(clear).toBeVisible();
+  const control = topScreen(page).locator(".search-clear");
+  // Past the short query, where an engine draws its own clear button, the field is its
+  // background alone.
+  await control.evaluate((button) => {
+    button.style.visibility = "hidden";
+  });
+  const box = await field(page).boundingBox();
+  if (!box) throw new Error("no search field");
+  const picture = await page.screenshot({
+    clip: {
+      x: box.x + box.width / 2,
+      y: box.y + 6,
+      width: box.width / 2 - 8,
+      height: box.height - 12,
+    },
+  });
+  const { data } = await sharp(picture).raw().toBuffer({ resolveWithObject: true });
+  const spread = [0, 1, 2].map((channel) => {
+    const values = data.filter((_, i) => i % 4 === channel);
+    return Math.max(...values) - Math.min(...values);
+  });
+  expect(Math.max(...spread)).toBeLessThan(8);
+  await control.evaluate((button) => {
+    button.style.visibility = "";
+  });
+  await clear.tap();
+  await expect(field(page)).toHaveValue("");
+  await expect(field(page)).toBeFocused();
+  await expect(results(page)).toHaveCount(0);
+  await expect(clear).toHaveCount(0);
+});
+
+test("a link holding a megabyte of query opens the search with it cut, and says so", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.goto(`./#/search?q=${"force%20".repeat(150_000)}`);
+  await expect(title(page)).toHaveText("Search");
+  const value = await field(page).inputValue();
+  expect(value.split(" ")).toHaveLength(12);
+  await expect(
+    topScreen(page).getByText(/^Only the first \d+ words or \d+ characters are searched$/),
+  ).toBeVisible();
+  await expect(results(page).first()).toBeVisible();
 });
 
 test("search works offline once the app has been visited", async ({ page, context }) => {
