@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { back, expect, open, openApp, settle, test, title, topScreen } from "./app";
+import { stored } from "./offlineHost";
 
 /** Taps the search entry on the home screen, or the magnifier in the header of the top screen. */
 async function openSearch(page: Page): Promise<void> {
@@ -277,14 +278,9 @@ test("search works offline once the app has been visited", async ({ page, contex
   });
   await page.reload();
   await page.waitForLoadState("networkidle");
-  const precached = await page.evaluate(async () => {
-    const names = await caches.keys();
-    const urls = await Promise.all(
-      names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)),
-    );
-    return urls.flat();
-  });
-  expect(precached.some((url) => /\/assets\/SearchScreen-[^/]+\.js$/.test(url))).toBe(true);
+  expect((await stored(page)).some((path) => /^assets\/SearchScreen-[^/]+\.js$/.test(path))).toBe(
+    true,
+  );
   await context.setOffline(true);
   await page.reload();
   await openSearch(page);
