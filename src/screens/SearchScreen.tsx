@@ -49,16 +49,27 @@ function basicForm(found: Found): string {
   return basicText(found.formula);
 }
 
+/** Room an idle moment must have left for another step of preparing the search. */
+const stepRoomMs = 5;
+
 /**
- * The index of words, then that of formulas as expressions, built in idle moments from the time
- * this code arrives (after the home screen's first paint), a subsection or a few formulas at a
- * time: built on the first keystroke instead, it took most of that keystroke on a slow phone.
+ * Runs `step` in idle moments until it returns true, as many steps as each moment has room for,
+ * then `then`: one step a moment left the index half built when the first key came.
  */
-function prepareWhenIdle(): void {
-  if (!prepareSearch()) whenIdle(prepareWhenIdle);
-  else if (!prepareFormulaSearch()) whenIdle(prepareWhenIdle);
+function stepWhenIdle(step: () => boolean, then?: () => void): void {
+  const run = (deadline?: IdleDeadline) => {
+    let done = step();
+    while (!done && deadline && deadline.timeRemaining() > stepRoomMs) done = step();
+    if (done) then?.();
+    else whenIdle(run);
+  };
+  whenIdle(run);
 }
-whenIdle(prepareWhenIdle);
+
+// The index of words, then that of formulas as expressions, built in idle moments from the time
+// this code arrives (after the home screen's first paint), a subsection or a few formulas a
+// step: built on the first keystroke instead, it took most of that keystroke on a slow phone.
+stepWhenIdle(prepareSearch, () => stepWhenIdle(prepareFormulaSearch));
 
 /** A result's key on the page. */
 function keyOf(found: Found): string {
@@ -135,11 +146,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.showInAddress();
     this.watchTheEnd();
     // The results' typeset forms, ready before the first keystroke, once the index is.
-    const prepare = () => {
-      if (!prepareSearch()) whenIdle(prepare);
-      else prepareTypeset(everyFormula().map(basicForm));
-    };
-    whenIdle(prepare);
+    stepWhenIdle(prepareSearch, () => prepareTypeset(everyFormula().map(basicForm)));
   }
 
   override componentDidUpdate(): void {
