@@ -99,6 +99,25 @@ describe("searchCatalogue", () => {
   });
 
   it.each([
+    ["the surface of a cube", "cube surface"],
+    ["height of an equilateral triangle", "equilateral triangle height"],
+    ["what is the formula for work", "work"],
+  ])("small words count for nothing: %s finds what %s finds", (query, plain) => {
+    expect(searchCatalogue(query).results.map(named)).toEqual(
+      searchCatalogue(plain).results.map(named),
+    );
+  });
+
+  it("searches a query of small words alone for them whole, as symbols, never as beginnings", () => {
+    const { match, results } = searchCatalogue("a");
+    expect(match).toBe("full");
+    // "a" begins "acceleration", in the legend of the potential energy, which has no a.
+    expect(results.map(named)).not.toContain("Other Formulas / Potential energy");
+    expect(results.map(named)).toContain("Square / Area");
+    expect(searchCatalogue("the").match).toBe("none");
+  });
+
+  it.each([
     ["g", ["Pendulum / Period of Pendulum", "Other Formulas / Potential energy"]],
     ["k", ["Spring / Force of a Spring", "Spring / Spring potential energy"]],
     ["Q", ["Electricity  / Current", "Electricity  / Voltage", "Electricity  / Capacitance"]],
