@@ -62,6 +62,8 @@ describe("searchCatalogue", () => {
     ["period of a pendulum", "Pendulum / Period of Pendulum"],
     ["how to calculate the volume of a sphere", "Sphere / Volume"],
     ["formula for kinetic energy", "Other Formulas / Kinetic energy"],
+    // numbers do not count against a result either
+    ["derivative of x^2", "Derivatives / Derivatives"],
     // the names students use
     ["pythagoras", "Rectangle / Diagonal"],
     ["suvat", "Kinematics equations / Kinematics equations"],
@@ -142,6 +144,8 @@ describe("searchCatalogue", () => {
     "F = G m1 m2 / r^2",
     "E = hf",
     "V = IRt",
+    // a formula's letters are matched whole: "st" is no beginning of "state"
+    "d = st",
     "theta",
   ])("%s, which Quorvel has no formula for, is not a full match", (query) => {
     const { match, results } = searchCatalogue(query);

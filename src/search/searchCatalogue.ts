@@ -2,7 +2,7 @@ import { Formula, type Subsection, sectionsOf } from "../models";
 import { type EverydayNames, everydayNames, schoolLetters } from "../models/everydayNames";
 import { type Subject, subjects } from "../models/subjects";
 import { texToText } from "../tex/texToText";
-import { greekLetters } from "./expression";
+import { greekLetters, readTyped } from "./expression";
 import { compactFormula, editDistance, fold, looksLikeFormula, words } from "./folding";
 import {
   type FormulaEntry,
@@ -366,12 +366,14 @@ const nothing = (cut: boolean): SearchAnswer => ({
 export function searchCatalogue(typed: string): SearchAnswer {
   const { query, cut } = capQuery(typed);
   const all = words(query);
-  const content = all.filter((word) => !stopWords.has(word));
-  // A query of stop words alone ("a") is searched for them, whole.
-  const whole = content.length === 0;
-  const terms = [...new Set(whole ? all : content)];
+  // Numbers, like small words, do not count against a result: "x^2" asks for x.
+  const content = all.filter((word) => !stopWords.has(word) && !/^\d+$/.test(word));
   const written = looksLikeFormula(query);
   const formulaQuery = written ? compactFormula(query) : "";
+  // A query of stop words alone ("a") is searched for them, whole; so are the letters of a
+  // formula ("d = st" is d, s and t, not words beginning "st").
+  const whole = content.length === 0 || (written && readTyped(query).length > 0);
+  const terms = [...new Set(content.length === 0 ? all : content)];
   if (terms.length === 0 && formulaQuery === "") return nothing(cut);
   const { found, words: wordMap, symbols, phrases, formulas } = index();
   const scores = found.map(() => 0);
@@ -389,7 +391,8 @@ export function searchCatalogue(typed: string): SearchAnswer {
       if (quality > 0) credit(docs, quality);
     }
     const symbolDocs = symbols.get(term);
-    if (symbolDocs) credit(symbolDocs, term.length === 1 ? weights.letter : 1);
+    const letter = term.length === 1 && terms.length === 1;
+    if (symbolDocs) credit(symbolDocs, letter ? weights.letter : 1);
     // Slips are forgiven only for a word found nowhere as it is typed.
     if (best.size === 0 && !whole) {
       for (const [word, docs] of wordMap) {
