@@ -13,6 +13,7 @@ import { FormulaCardState } from "../calculator/FormulaCardState";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
 import { texToText } from "../tex/texToText";
+import { Working } from "../tex/Working";
 import { type ArgbColor, css } from "../utils/AppColors";
 import { TextSizes } from "../utils/Constants";
 import { afterNextFrame } from "../utils/schedule";
@@ -174,7 +175,8 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
 
 /** The calculator form of the active rearrangement; `formKey` gives it fresh, empty fields. */
 function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
-  const args = state.activeSubformula?.args ?? [];
+  const active = state.activeSubformula;
+  const args = active?.args ?? [];
   const resultBlock = useRef<HTMLDivElement>(null);
   const followViewport = useFollowViewport(resultBlock);
   return (
@@ -216,6 +218,9 @@ function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
         <p class="formula-detail-card-heading calculator-result-heading">Result:</p>
         <CalculatorResult state={state} />
       </div>
+      {active && (
+        <Working latex={active.latex} args={active.args} source={state} size={TextSizes.cardTex} />
+      )}
     </form>
   );
 }
