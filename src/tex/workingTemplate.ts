@@ -153,7 +153,8 @@ class TemplateWriter {
       case "sqrt": {
         const bare = e.a.k === "var" || e.a.k === "num";
         this.say(bare ? "√" : "√(");
-        const a = this.write(e.a);
+        // √−4 would misread: a lone value under the root takes parentheses when negative.
+        const a = this.write(e.a, bare ? "inner" : "start");
         if (!bare) this.say(")");
         return `\\sqrt{${a}}`;
       }
