@@ -15,7 +15,7 @@ import { Tex } from "../tex/Tex";
 import { texToText } from "../tex/texToText";
 import { Working } from "../tex/Working";
 import { type ArgbColor, css } from "../utils/AppColors";
-import { TextSizes } from "../utils/Constants";
+import { Constants, TextSizes } from "../utils/Constants";
 import { afterNextFrame } from "../utils/schedule";
 import { LegendBlock } from "./Descriptions";
 import "./FormulaDetailCard.css";
@@ -135,10 +135,20 @@ interface SolveForButtonProps {
   state: FormulaCardState;
 }
 
-/** Reacts at touch-down, and to Enter and Space; the click that follows does nothing more. */
+/**
+ * Shows the press at touch-down and switches when the finger lifts, unless the press has turned
+ * into a scroll (the browser cancelled it, or the finger moved): a swipe that starts on a pill
+ * must not empty the fields. Enter and Space switch at once.
+ */
 function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
-  const handled = useRef(false);
+  const press = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  // The click that follows a press (or a scroll that began as one) does nothing more.
+  const pointerClick = useRef(false);
   const choose = () => state.changeActiveCalculatedFor(symbol);
+  const release = (button: HTMLElement) => {
+    press.current = undefined;
+    button.classList.remove("pressing");
+  };
   return (
     <button
       type="button"
@@ -147,12 +157,26 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
       aria-label={texToText(symbol)}
       onPointerDown={(event) => {
         if (event.button !== 0) return;
-        handled.current = true;
-        choose();
+        press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+        pointerClick.current = true;
+        event.currentTarget.classList.add("pressing");
       }}
-      onPointerCancel={() => {
-        handled.current = false;
+      onPointerMove={(event) => {
+        const start = press.current;
+        if (!start || start.id !== event.pointerId) return;
+        const moved = Math.hypot(event.clientX - start.x, event.clientY - start.y);
+        if (moved > Constants.pressSlop) release(event.currentTarget);
       }}
+      onPointerUp={(event) => {
+        const pressed = press.current?.id === event.pointerId;
+        release(event.currentTarget);
+        if (pressed) choose();
+      }}
+      onPointerCancel={(event) => {
+        release(event.currentTarget);
+        pointerClick.current = false;
+      }}
+      onPointerLeave={(event) => release(event.currentTarget)}
       onKeyDown={(event) => {
         if (event.key !== "Enter" && event.key !== " ") return;
         event.preventDefault();
@@ -164,7 +188,7 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
       }}
       onClick={() => {
         // A click without a press before it comes from assistive technology.
-        if (handled.current) handled.current = false;
+        if (pointerClick.current) pointerClick.current = false;
         else choose();
       }}
     >

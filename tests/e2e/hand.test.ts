@@ -457,3 +457,42 @@ test("the small controls take taps on 44 x 44 px around their centre", async ({ 
   ];
   for (const control of controls) expect(await control.evaluate(missedTaps)).toEqual([]);
 });
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("a swipe that starts on a solve-for pill scrolls the card and keeps what was typed", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openCard(page, ["Physics", "Mechanics", "Other Formulas"], "Kinetic energy");
+    const field = fields(page).first();
+    await field.tap();
+    await field.pressSequentially("100");
+    const pill = pills(page).nth(1);
+    const box = await pill.boundingBox();
+    if (!box) throw new Error("the pill is on the screen");
+    const scroller = topScreen(page).locator(".screen-scroll");
+    const before = await scroller.evaluate((element) => element.scrollTop);
+    const cdp = await page.context().newCDPSession(page);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y - 15 * step }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(() => scroller.evaluate((element) => element.scrollTop))
+      .toBeGreaterThan(before);
+    await expect(pills(page).nth(0)).toHaveAttribute("aria-pressed", "true");
+    await expect(pill).toHaveAttribute("aria-pressed", "false");
+    await expect(field).toHaveValue("100");
+    // A tap on the same pill still switches.
+    await pill.tap();
+    await expect(pill).toHaveAttribute("aria-pressed", "true");
+    await expect(fields(page).first()).toHaveValue("");
+  });
+});
