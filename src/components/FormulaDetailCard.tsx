@@ -286,11 +286,16 @@ function useFollowViewport(resultBlock: RefObject<HTMLElement>): (event: FocusEv
     const target: EventTarget = view ?? window;
     target.addEventListener("resize", update);
     view?.addEventListener("scroll", update);
+    // A result that wraps onto another line makes the pinned block taller: after layout, not
+    // in the keystroke's own task.
+    const grows = typeof ResizeObserver === "function" ? new ResizeObserver(update) : undefined;
+    if (resultBlock.current) grows?.observe(resultBlock.current);
     return () => {
       target.removeEventListener("resize", update);
       view?.removeEventListener("scroll", update);
+      grows?.disconnect();
     };
-  }, [update]);
+  }, [update, resultBlock]);
   return useCallback(
     (event: FocusEvent) => {
       card.current = (event.currentTarget as HTMLElement).closest(".formula-detail-card");
