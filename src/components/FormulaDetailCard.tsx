@@ -17,6 +17,7 @@ import { Working } from "../tex/Working";
 import { type ArgbColor, css } from "../utils/AppColors";
 import { Constants, TextSizes } from "../utils/Constants";
 import { afterNextFrame } from "../utils/schedule";
+import { Confirmation } from "./Confirmation";
 import { LegendBlock } from "./Descriptions";
 import "./FormulaDetailCard.css";
 import { forgetKeyboard, keepFieldInView, keepResultInView } from "./keepInView";
@@ -307,16 +308,42 @@ function useFollowViewport(resultBlock: RefObject<HTMLElement>): (event: FocusEv
   );
 }
 
-/** The text under "Result:"; redrawn on each edit without touching the rest of the card. */
+/**
+ * The text under "Result:", with "Copy" beside it; redrawn on each edit without touching the
+ * rest of the card.
+ */
 function CalculatorResult({ state }: { state: FormulaCardState }) {
   useRedrawOn(state, () => state.resultText);
+  const [said, say] = useState({ message: "", count: 0 });
+  const text = state.resultText;
+  const copy = async () => {
+    let message = "Result copied";
+    try {
+      await navigator.clipboard.writeText(text);
+    } catch {
+      message = "The result could not be copied";
+    }
+    say(({ count }) => ({ message, count: count + 1 }));
+  };
   return (
-    <output
-      class="formula-detail-card-heading calculator-result"
-      aria-label="Result"
-      aria-live="polite"
-    >
-      {state.resultText}
-    </output>
+    <div class="calculator-result-row">
+      <output
+        class="formula-detail-card-heading calculator-result"
+        aria-label="Result"
+        aria-live="polite"
+      >
+        {text}
+      </output>
+      <button
+        type="button"
+        class="calculator-copy"
+        // Kept in the row while there is nothing to copy, so the row never changes height.
+        hidden={text === ""}
+        onClick={() => void copy()}
+      >
+        Copy
+      </button>
+      <Confirmation message={said.message} count={said.count} />
+    </div>
   );
 }

@@ -101,7 +101,8 @@ class TemplateWriter {
     const index = this.slots.length;
     this.slots.push({ arg, wrap });
     this.text.push(index);
-    return `\\htmlData{s=${index}}{0}`;
+    // Braced, the slot is an ordinary symbol: spaced as a letter around "=" and operators.
+    return `{\\htmlData{s=${index}}{0}}`;
   }
 
   say(piece: string): void {
