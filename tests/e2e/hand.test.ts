@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { type Formula, FormulaType, Section } from "../../src/models";
+import { addressOf, allPlaces } from "../../src/navigation/addresses";
 import { expect, open, openApp, settle, test, title, topScreen } from "./app";
 import { calculatePerimeter, result } from "./shown";
 
@@ -186,6 +187,46 @@ test.describe("the formulas on a card", () => {
       }
     });
   }
+});
+
+test("over every formulas list, its panels, list cards and graph cards, no glyph is under 11 px", async ({
+  page,
+}) => {
+  test.slow();
+  const lists = allPlaces().filter((place) => place.kind === "formulas");
+  expect(lists.length).toBeGreaterThan(30);
+  await openApp(page);
+  const smallest: { size: number; text: string; list: string }[] = [];
+  for (const place of lists) {
+    await page.goto(`./${addressOf({ kind: "place", place })}`);
+    await expect(title(page)).toHaveText(place.subsection.name.trim());
+    const scroller = topScreen(page).locator(".screen-scroll");
+    // Entries are laid out as they near the viewport: go down the whole list.
+    for (let seen = false; !seen; ) {
+      await expect(page.locator(".tex-pending")).toHaveCount(0);
+      smallest.push({ ...(await smallestGlyph(topScreen(page))), list: place.subsection.name });
+      seen = await scroller.evaluate((element) => {
+        const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        element.scrollTop += element.clientHeight;
+        return end;
+      });
+    }
+  }
+  const least = smallest.reduce((a, b) => (b.size < a.size ? b : a));
+  expect(least.size, `"${least.text}" in ${least.list}`).toBeGreaterThanOrEqual(11);
+});
+
+test("after a cold open by address, the title that takes the focus shows no focus ring", async ({
+  page,
+}) => {
+  await page.goto("./#/physics/mechanics/other-formulas/kinetic-energy");
+  await expect(title(page)).toHaveText("Kinetic energy");
+  await settle(page);
+  // The browser's back: the screen beneath, opened by the address too, has no opener to refocus.
+  await page.goBack();
+  await expect(title(page)).toHaveText("Other Formulas");
+  await expect.poll(() => title(page).evaluate((h1) => document.activeElement === h1)).toBe(true);
+  await expect(title(page)).toHaveCSS("outline-style", "none");
 });
 
 /** Sets the browser's own default text size, as a reader's setting does. */
