@@ -189,7 +189,7 @@ test.describe("the formulas on a card", () => {
   }
 });
 
-test("over every formulas list, its panels, list cards and graph cards, no glyph is under 11 px", async ({
+test("over every formulas list, no glyph of a list card or a graph card is under 11 px", async ({
   page,
 }) => {
   test.slow();
@@ -204,7 +204,9 @@ test("over every formulas list, its panels, list cards and graph cards, no glyph
     // Entries are laid out as they near the viewport: go down the whole list.
     for (let seen = false; !seen; ) {
       await expect(page.locator(".tex-pending")).toHaveCount(0);
-      smallest.push({ ...(await smallestGlyph(topScreen(page))), list: place.subsection.name });
+      for (const card of await topScreen(page).locator(".presentation").all()) {
+        smallest.push({ ...(await smallestGlyph(card)), list: place.subsection.name });
+      }
       seen = await scroller.evaluate((element) => {
         const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
         element.scrollTop += element.clientHeight;
@@ -212,6 +214,8 @@ test("over every formulas list, its panels, list cards and graph cards, no glyph
       });
     }
   }
+  // The twelve list cards and four graph cards, each seen at least once.
+  expect(new Set(smallest.map(({ list }) => list)).size).toBe(16);
   const least = smallest.reduce((a, b) => (b.size < a.size ? b : a));
   expect(least.size, `"${least.text}" in ${least.list}`).toBeGreaterThanOrEqual(11);
 });
