@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FormulaCardState } from "../calculator/FormulaCardState";
-import { byLatex } from "../models/testCatalogue";
+import { allSubformulas, byLatex } from "../models/testCatalogue";
 import { loadWorkings, Working } from "./Working";
 
 beforeAll(async () => {
@@ -82,4 +82,18 @@ describe("the working", () => {
     act(() => state.changeText("a", "-"));
     expect(box.hidden).toBe(true);
   });
+});
+
+describe("the working's templates, built with the app", () => {
+  it.each(allSubformulas.filter((s) => s.args.length > 0).map((s) => [s.latex, s] as const))(
+    "%s: drawn with a slot for each of its inputs and one for the result",
+    (_, subformula) => {
+      const texts = Object.fromEntries(subformula.args.map((arg) => [arg, "7"]));
+      const { hidden, slots } = shown(subformula.latex, texts);
+      expect(hidden).toBe(false);
+      // Each input's value, then the result, which is the result text's.
+      expect(slots.slice(0, -1).every((slot) => slot === "7")).toBe(true);
+      expect(slots.length).toBeGreaterThanOrEqual(subformula.args.length + 1);
+    },
+  );
 });
