@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import {
   afterEach,
   beforeAll,
@@ -43,7 +43,7 @@ function perimeterCard(showCalculator = true) {
 }
 
 function pills() {
-  return screen.getAllByRole("button");
+  return within(screen.getByRole("group", { name: "Solve for:" })).getAllByRole("button");
 }
 
 function activeTex() {
