@@ -16,7 +16,10 @@ interface CustomHeaderProps {
 /** The coloured bar over the top of a screen: back icon, title, and the search icon. */
 export function CustomHeader(props: CustomHeaderProps) {
   return (
-    <header class="custom-header" style={{ "--accent": css(props.color) }}>
+    <header
+      class={props.actions ? "custom-header custom-header-actions" : "custom-header"}
+      style={{ "--accent": css(props.color) }}
+    >
       {generateHeaderItems(props)}
     </header>
   );

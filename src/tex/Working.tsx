@@ -102,6 +102,8 @@ export function Working({ latex, args, source, size }: WorkingProps) {
         const nodes = nodesOf(key, markup);
         if (!nodes) return;
         drawn.current.replaceChildren(nodes);
+        // A typeset text from now on, styled as every other (and only then: no empty `.tex`).
+        drawn.current.classList.add("tex");
         slots = [];
         for (const slot of nodes.querySelectorAll("[data-s]")) {
           slots[Number(slot.getAttribute("data-s"))] = slot;
@@ -141,7 +143,7 @@ export function Working({ latex, args, source, size }: WorkingProps) {
       <span ref={spoken} class="visually-hidden" />
       <span
         ref={drawn}
-        class="tex tex-scroll working-tex"
+        class="tex-scroll working-tex"
         style={{ fontSize: rem(size) }}
         aria-hidden="true"
       />
