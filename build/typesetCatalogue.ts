@@ -5,12 +5,16 @@ import katex from "katex";
 import { type Plugin, runnerImport } from "vite";
 import type { Section } from "../src/models/index.ts";
 import { katexOptions } from "../src/tex/katexOptions.ts";
-import { sectionTexts } from "../src/tex/shownTexts.ts";
+import { sectionTexts, sectionWorkings } from "../src/tex/shownTexts.ts";
+import { workingKey, workingRuntimeCharacters } from "../src/tex/workingKey.ts";
+import { workingTemplate } from "../src/tex/workingTemplate.ts";
 
 const virtualId = "virtual:typeset-catalogue";
 const resolvedId = `\0${virtualId}`;
 // One part per section, each its own chunk: no single long task to take them all in.
 const partPrefix = `${virtualId}/section-`;
+// The working's templates, one part per section too, fetched when a formula card first opens.
+const workingPrefix = `${virtualId}/working-`;
 const modelsEntry = "src/models/index.ts";
 const katexStylesheet = "katex/dist/katex.min.css";
 // The development server asks for it with a query after the path.
@@ -86,9 +90,12 @@ export function keepFaces(stylesheet: string, fonts: readonly string[]): string 
   });
 }
 
-/** Every character the typeset texts show (their HTML part; the MathML is not drawn). */
-function shownCharacters(markup: Iterable<string>): string {
-  const characters = new Set<string>();
+/**
+ * Every character the typeset texts show (their HTML part; the MathML is not drawn), and
+ * `more`: those the working's slots are filled with.
+ */
+function shownCharacters(markup: Iterable<string>, more = ""): string {
+  const characters = new Set<string>(more);
   for (const html of markup) {
     const drawn = html.slice(html.indexOf('<span class="katex-html"'));
     const text = drawn
@@ -109,6 +116,34 @@ function decodeEntity(entity: string): string {
   return namedEntities[body] ?? "";
 }
 
+// Drawn only: screen readers read the working's own text, not its markup.
+const workingOptions = {
+  ...katexOptions,
+  output: "html",
+  trust: (context: { command: string }) => context.command === "\\htmlData",
+} as const;
+
+/** Each rearrangement's working: its template typeset, its text, and what fills its slots. */
+function typesetWorkings(rearrangements: ReturnType<typeof sectionWorkings>) {
+  const workings: Record<string, [string, (string | number)[], [string, string][]]> = {};
+  for (const { latex, args } of rearrangements) {
+    let template: ReturnType<typeof workingTemplate>;
+    try {
+      template = workingTemplate(latex, args);
+    } catch (error) {
+      throw new Error(
+        `The rearrangement ${JSON.stringify(latex)} reads as no arithmetic: ${error}`,
+      );
+    }
+    workings[workingKey(latex, args)] = [
+      katex.renderToString(template.tex, workingOptions),
+      template.text,
+      template.slots.map(({ arg, wrap }) => [arg, wrap]),
+    ];
+  }
+  return workings;
+}
+
 interface Built {
   /** KaTeX's stylesheet with only the faces the markup uses. */
   stylesheet: string;
@@ -116,6 +151,8 @@ interface Built {
   index: string;
   /** One module per section: the markup of its texts. */
   parts: string[];
+  /** One module per section: the working's templates of its rearrangements. */
+  workingParts: string[];
   watched: string[];
 }
 
@@ -126,24 +163,30 @@ async function buildModules(root: string): Promise<Built> {
     logLevel: "warn",
   });
   const sections = sectionsOf(module).map((section) => typesetAll(sectionTexts(section)));
-  const all = sections.flatMap((markup) => Object.values(markup));
+  const workings = sectionsOf(module).map((section) => typesetWorkings(sectionWorkings(section)));
+  const all = [
+    ...sections.flatMap((markup) => Object.values(markup)),
+    ...workings.flatMap((part) => Object.values(part).map(([markup]) => markup)),
+  ];
   const require = createRequire(resolve(root, "package.json"));
   const stylesheet = await readFile(require.resolve(katexStylesheet), "utf8");
   const fonts = usedFonts(all, stylesheet);
   const index = [
     `import ${JSON.stringify(katexStylesheet)};`,
     `export const fonts = ${JSON.stringify(fonts)};`,
-    `export const glyphs = ${JSON.stringify(shownCharacters(all))};`,
+    `export const glyphs = ${JSON.stringify(shownCharacters(all, workingRuntimeCharacters))};`,
     `export const parts = [${sections.map((_, i) => `() => import(${JSON.stringify(`${partPrefix}${i}`)})`).join(", ")}];`,
+    `export const workings = [${workings.map((_, i) => `() => import(${JSON.stringify(`${workingPrefix}${i}`)})`).join(", ")}];`,
   ].join("\n");
   // One JSON text parses faster than the same object written as script.
-  const parts = sections.map(
-    (markup) => `export default JSON.parse(${JSON.stringify(JSON.stringify(markup))});`,
-  );
+  const asModule = (data: unknown) =>
+    `export default JSON.parse(${JSON.stringify(JSON.stringify(data))});`;
+  const parts = sections.map(asModule);
   return {
     stylesheet: keepFaces(stylesheet, fonts),
     index,
     parts,
+    workingParts: workings.map(asModule),
     watched: dependencies.map((file) => resolve(root, file)),
   };
 }
@@ -163,15 +206,20 @@ export function typesetCataloguePlugin(): Plugin {
       root = config.root;
     },
     resolveId(id) {
-      return id === virtualId || id.startsWith(partPrefix) ? `\0${id}` : undefined;
+      return id === virtualId || id.startsWith(partPrefix) || id.startsWith(workingPrefix)
+        ? `\0${id}`
+        : undefined;
     },
     async load(id) {
-      if (id !== resolvedId && !id.startsWith(`\0${partPrefix}`)) return undefined;
+      const working = id.startsWith(`\0${workingPrefix}`);
+      if (id !== resolvedId && !id.startsWith(`\0${partPrefix}`) && !working) return undefined;
       built ??= buildModules(root);
-      const { index, parts, watched } = await built;
+      const { index, parts, workingParts, watched } = await built;
       for (const file of watched) this.addWatchFile(file);
       if (id === resolvedId) return index;
-      const part = parts[Number(id.slice(partPrefix.length + 1))];
+      const part = working
+        ? workingParts[Number(id.slice(workingPrefix.length + 1))]
+        : parts[Number(id.slice(partPrefix.length + 1))];
       if (part === undefined) throw new Error(`No catalogue part ${id}`);
       return part;
     },

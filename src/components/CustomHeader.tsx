@@ -1,4 +1,4 @@
-import type { VNode } from "preact";
+import type { ComponentChildren, VNode } from "preact";
 import { NavigatorContext } from "../navigation/Navigator";
 import { type ArgbColor, css } from "../utils/AppColors";
 import "./CustomHeader.css";
@@ -9,18 +9,23 @@ interface CustomHeaderProps {
   color: ArgbColor;
   /** Whether the right-hand box holds the search icon; the search screen's own is empty. */
   search?: boolean;
+  /** More controls at the right, before the search icon: the share button of a screen with an address. */
+  actions?: ComponentChildren;
 }
 
 /** The coloured bar over the top of a screen: back icon, title, and the search icon. */
 export function CustomHeader(props: CustomHeaderProps) {
   return (
-    <header class="custom-header" style={{ "--accent": css(props.color) }}>
+    <header
+      class={props.actions ? "custom-header custom-header-actions" : "custom-header"}
+      style={{ "--accent": css(props.color) }}
+    >
       {generateHeaderItems(props)}
     </header>
   );
 }
 
-function generateHeaderItems({ title, search = true }: CustomHeaderProps): VNode[] {
+function generateHeaderItems({ title, search = true, actions }: CustomHeaderProps): VNode[] {
   return [
     <BackIcon key="back" />,
     // Focused once its screen has opened (ScreenLayer), never reached by Tab.
@@ -28,6 +33,7 @@ function generateHeaderItems({ title, search = true }: CustomHeaderProps): VNode
       {title}
     </h1>,
     <span key="end" class="custom-header-end">
+      {actions}
       {search ? <SearchButton variant="icon" /> : ""}
     </span>,
   ];

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import {
   afterEach,
   beforeAll,
@@ -43,11 +43,18 @@ function perimeterCard(showCalculator = true) {
 }
 
 function pills() {
-  return screen.getAllByRole("button");
+  return within(screen.getByRole("group", { name: "Solve for:" })).getAllByRole("button");
 }
 
 function activeTex() {
   return document.querySelector(".formula-detail-card-active annotation")?.textContent;
+}
+
+/** A finger's press: down and up on the same spot, then the click the browser sends. */
+function press(pill: HTMLElement) {
+  fireEvent.pointerDown(pill, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+  fireEvent.pointerUp(pill, { pointerId: 1, button: 0, clientX: 11, clientY: 10 });
+  fireEvent.click(pill);
 }
 
 function type(label: string, text: string) {
@@ -84,22 +91,53 @@ describe("FormulaDetailCard", () => {
     const after = [...pills(), screen.getByLabelText("a:")];
     expect(after.map((element, index) => element === before[index])).toEqual([true, true, true]);
     expect(debugLines()).toEqual(["P", "a"]);
-    fireEvent.pointerDown(pills()[0] as HTMLElement);
+    press(pills()[0] as HTMLElement);
     expect(debugLines()).toEqual(["P", "a", "P", "a"]);
   });
 
-  it("switches at pointer down, emptying the fields and the result", () => {
+  it("switches once on a press, as the finger lifts, emptying the fields and the result", () => {
     perimeterCard();
     type("a:", "3");
-    fireEvent.pointerDown(pills()[1] as HTMLElement);
+    const pill = pills()[1] as HTMLElement;
+    fireEvent.pointerDown(pill, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+    // Touch-down shows the press and changes nothing yet.
+    expect(pill.classList.contains("pressing")).toBe(true);
+    expect(activeTex()).toBe("P = 4a");
+    fireEvent.pointerUp(pill, { pointerId: 1, button: 0, clientX: 12, clientY: 11 });
     expect(activeTex()).toBe("a = \\frac{P}{4}");
     expect(screen.queryByLabelText("a:")).toBeNull();
     expect((screen.getByLabelText("P:") as HTMLInputElement).value).toBe("");
     expect(screen.getByRole("status").textContent).toBe("");
     // The click that follows the touch does not switch again.
     fireEvent.click(pills()[1] as HTMLElement);
+    expect(debugLines()).toEqual(["P", "a", "P", "a"]);
     type("P:", "8");
     expect(screen.getByRole("status").textContent).toBe("2.0");
+  });
+
+  it.each([
+    [
+      "the browser takes it for a scroll",
+      (pill: HTMLElement) => fireEvent.pointerCancel(pill, { pointerId: 1 }),
+    ],
+    [
+      "the finger moves on",
+      (pill: HTMLElement) => {
+        fireEvent.pointerMove(pill, { pointerId: 1, clientX: 10, clientY: 40 });
+        fireEvent.pointerUp(pill, { pointerId: 1, button: 0, clientX: 10, clientY: 40 });
+        fireEvent.click(pill);
+      },
+    ],
+  ])("a press that turns into a scroll switches nothing when %s", (_, scroll) => {
+    perimeterCard();
+    type("a:", "3");
+    const pill = pills()[1] as HTMLElement;
+    fireEvent.pointerDown(pill, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+    scroll(pill);
+    expect(pill.classList.contains("pressing")).toBe(false);
+    expect(activeTex()).toBe("P = 4a");
+    expect((screen.getByLabelText("a:") as HTMLInputElement).value).toBe("3");
+    expect(screen.getByRole("status").textContent).toBe("12.0");
   });
 
   it.each([
@@ -127,7 +165,7 @@ describe("FormulaDetailCard", () => {
   it("ends after the active rearrangement without the calculator", () => {
     perimeterCard(false);
     expect(document.querySelector("form")).toBeNull();
-    fireEvent.pointerDown(pills()[1] as HTMLElement);
+    press(pills()[1] as HTMLElement);
     expect(activeTex()).toBe("a = \\frac{P}{4}");
   });
 

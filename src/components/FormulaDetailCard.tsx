@@ -13,9 +13,11 @@ import { FormulaCardState } from "../calculator/FormulaCardState";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
 import { texToText } from "../tex/texToText";
+import { Working } from "../tex/Working";
 import { type ArgbColor, css } from "../utils/AppColors";
-import { TextSizes } from "../utils/Constants";
+import { Constants, TextSizes } from "../utils/Constants";
 import { afterNextFrame } from "../utils/schedule";
+import { Confirmation } from "./Confirmation";
 import { LegendBlock } from "./Descriptions";
 import "./FormulaDetailCard.css";
 import { forgetKeyboard, keepFieldInView, keepResultInView } from "./keepInView";
@@ -134,10 +136,20 @@ interface SolveForButtonProps {
   state: FormulaCardState;
 }
 
-/** Reacts at touch-down, and to Enter and Space; the click that follows does nothing more. */
+/**
+ * Shows the press at touch-down and switches when the finger lifts, unless the press has turned
+ * into a scroll (the browser cancelled it, or the finger moved): a swipe that starts on a pill
+ * must not empty the fields. Enter and Space switch at once.
+ */
 function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
-  const handled = useRef(false);
+  const press = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  // The click that follows a press (or a scroll that began as one) does nothing more.
+  const pointerClick = useRef(false);
   const choose = () => state.changeActiveCalculatedFor(symbol);
+  const release = (button: HTMLElement) => {
+    press.current = undefined;
+    button.classList.remove("pressing");
+  };
   return (
     <button
       type="button"
@@ -146,12 +158,26 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
       aria-label={texToText(symbol)}
       onPointerDown={(event) => {
         if (event.button !== 0) return;
-        handled.current = true;
-        choose();
+        press.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+        pointerClick.current = true;
+        event.currentTarget.classList.add("pressing");
       }}
-      onPointerCancel={() => {
-        handled.current = false;
+      onPointerMove={(event) => {
+        const start = press.current;
+        if (!start || start.id !== event.pointerId) return;
+        const moved = Math.hypot(event.clientX - start.x, event.clientY - start.y);
+        if (moved > Constants.pressSlop) release(event.currentTarget);
       }}
+      onPointerUp={(event) => {
+        const pressed = press.current?.id === event.pointerId;
+        release(event.currentTarget);
+        if (pressed) choose();
+      }}
+      onPointerCancel={(event) => {
+        release(event.currentTarget);
+        pointerClick.current = false;
+      }}
+      onPointerLeave={(event) => release(event.currentTarget)}
       onKeyDown={(event) => {
         if (event.key !== "Enter" && event.key !== " ") return;
         event.preventDefault();
@@ -163,7 +189,7 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
       }}
       onClick={() => {
         // A click without a press before it comes from assistive technology.
-        if (handled.current) handled.current = false;
+        if (pointerClick.current) pointerClick.current = false;
         else choose();
       }}
     >
@@ -174,7 +200,8 @@ function SolveForButton({ symbol, active, state }: SolveForButtonProps) {
 
 /** The calculator form of the active rearrangement; `formKey` gives it fresh, empty fields. */
 function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
-  const args = state.activeSubformula?.args ?? [];
+  const active = state.activeSubformula;
+  const args = active?.args ?? [];
   const resultBlock = useRef<HTMLDivElement>(null);
   const followViewport = useFollowViewport(resultBlock);
   return (
@@ -216,6 +243,9 @@ function Calculator({ state, id }: { state: FormulaCardState; id: string }) {
         <p class="formula-detail-card-heading calculator-result-heading">Result:</p>
         <CalculatorResult state={state} />
       </div>
+      {active && (
+        <Working latex={active.latex} args={active.args} source={state} size={TextSizes.cardTex} />
+      )}
     </form>
   );
 }
@@ -257,11 +287,16 @@ function useFollowViewport(resultBlock: RefObject<HTMLElement>): (event: FocusEv
     const target: EventTarget = view ?? window;
     target.addEventListener("resize", update);
     view?.addEventListener("scroll", update);
+    // A result that wraps onto another line makes the pinned block taller: after layout, not
+    // in the keystroke's own task.
+    const grows = typeof ResizeObserver === "function" ? new ResizeObserver(update) : undefined;
+    if (resultBlock.current) grows?.observe(resultBlock.current);
     return () => {
       target.removeEventListener("resize", update);
       view?.removeEventListener("scroll", update);
+      grows?.disconnect();
     };
-  }, [update]);
+  }, [update, resultBlock]);
   return useCallback(
     (event: FocusEvent) => {
       card.current = (event.currentTarget as HTMLElement).closest(".formula-detail-card");
@@ -273,16 +308,42 @@ function useFollowViewport(resultBlock: RefObject<HTMLElement>): (event: FocusEv
   );
 }
 
-/** The text under "Result:"; redrawn on each edit without touching the rest of the card. */
+/**
+ * The text under "Result:", with "Copy" beside it; redrawn on each edit without touching the
+ * rest of the card.
+ */
 function CalculatorResult({ state }: { state: FormulaCardState }) {
   useRedrawOn(state, () => state.resultText);
+  const [said, say] = useState({ message: "", count: 0 });
+  const text = state.resultText;
+  const copy = async () => {
+    let message = "Result copied";
+    try {
+      await navigator.clipboard.writeText(text);
+    } catch {
+      message = "The result could not be copied";
+    }
+    say(({ count }) => ({ message, count: count + 1 }));
+  };
   return (
-    <output
-      class="formula-detail-card-heading calculator-result"
-      aria-label="Result"
-      aria-live="polite"
-    >
-      {state.resultText}
-    </output>
+    <div class="calculator-result-row">
+      <output
+        class="formula-detail-card-heading calculator-result"
+        aria-label="Result"
+        aria-live="polite"
+      >
+        {text}
+      </output>
+      <button
+        type="button"
+        class="calculator-copy"
+        // Kept in the row while there is nothing to copy, so the row never changes height.
+        hidden={text === ""}
+        onClick={() => void copy()}
+      >
+        Copy
+      </button>
+      <Confirmation message={said.message} count={said.count} />
+    </div>
   );
 }

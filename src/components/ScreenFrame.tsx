@@ -7,6 +7,8 @@ interface ScreenFrameProps {
   color: ArgbColor;
   /** Whether the header holds the search icon; the search screen's own has none. */
   search?: boolean;
+  /** The header's controls before the search icon: a screen's share button, once its code is here. */
+  actions?: ComponentChildren;
   /** The element that scrolls under the header, for a screen that moves or watches it. */
   scroller?: Ref<HTMLElement>;
   children?: ComponentChildren;
@@ -16,10 +18,17 @@ interface ScreenFrameProps {
  * Every screen below the home screen: the header in its subject's colour, and what it shows
  * scrolling below. A lazy screen's stand-in is drawn in it too.
  */
-export function ScreenFrame({ title, color, search, scroller, children }: ScreenFrameProps) {
+export function ScreenFrame({
+  title,
+  color,
+  search,
+  actions,
+  scroller,
+  children,
+}: ScreenFrameProps) {
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
-      <CustomHeader title={title} color={color} search={search} />
+      <CustomHeader title={title} color={color} search={search} actions={actions} />
       <main class="screen-scroll" ref={scroller}>
         {children}
       </main>

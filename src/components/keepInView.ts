@@ -23,11 +23,19 @@ function visibleBand(scroller: Element): Band {
   return { top: Math.max(box.top, viewTop, headerBottom), bottom, hidden: box.bottom - bottom };
 }
 
+/** The input of the field after `field` in its form, if any. */
+function nextInput(field: HTMLElement): HTMLElement | null {
+  const next = field.nextElementSibling;
+  return next?.classList.contains("calculator-field") ? next.querySelector("input") : null;
+}
+
 /**
- * Keeps the field being edited and the result of the card's calculator in sight while the
- * on-screen keyboard is up: the result block sticks above the keyboard (see the card's CSS,
- * which reads `--keyboard-inset` from `card`), and the card's scroller moves the field between
- * the header and the result. The header itself never moves.
+ * Keeps the field being edited, the one after it and the result of the card's calculator in
+ * sight while a field has the focus: the result block sticks above the on-screen keyboard (see
+ * the card's CSS, which reads `--keyboard-inset` from `card` and `result-pinned` from the form)
+ * when the visible band has room for the header, both fields and the result; without that room
+ * it stays where it is, under the last field, so it never covers the fields. The card's scroller
+ * moves the fields between the header and the result. The header itself never moves.
  */
 export function keepFieldInView(card: HTMLElement, field: HTMLElement, result: HTMLElement): void {
   const scroller = card.closest(".screen-scroll");
@@ -35,16 +43,20 @@ export function keepFieldInView(card: HTMLElement, field: HTMLElement, result: H
   const band = visibleBand(scroller);
   card.style.setProperty("--keyboard-inset", `${Math.max(0, band.hidden)}px`);
   const fieldBox = field.getBoundingClientRect();
+  const lowest = nextInput(field)?.getBoundingClientRect().bottom ?? fieldBox.bottom;
   // Its height only: where it sticks may not be worked out until the next frame.
   const resultHeight = result.getBoundingClientRect().height;
+  const pinned = lowest - fieldBox.top + resultHeight + 2 * gap <= band.bottom - band.top;
+  result.closest("form")?.classList.toggle("result-pinned", pinned);
+  const covered = pinned ? resultHeight : 0;
   // The browser's own scrolling to the focused field (as the keyboard comes up) keeps clear of
   // the header and of the result pinned above the keyboard, too.
   const box = scroller.getBoundingClientRect();
   const style = (scroller as HTMLElement).style;
   style.scrollPaddingTop = `${band.top - box.top + gap}px`;
-  style.scrollPaddingBottom = `${box.bottom - band.bottom + resultHeight + gap}px`;
-  // Down far enough that the result, stuck above the keyboard, leaves the field uncovered...
-  let by = Math.max(0, fieldBox.bottom + gap - (band.bottom - resultHeight));
+  style.scrollPaddingBottom = `${box.bottom - band.bottom + covered + gap}px`;
+  // Down far enough that the next field shows above the result (or the band's bottom)...
+  let by = Math.max(0, lowest + gap - (band.bottom - covered));
   // ...but never so far that the field goes under the header; on a very short screen the field wins.
   by = Math.min(by, fieldBox.top - (band.top + gap));
   if (by !== 0) scroller.scrollTop += by;
@@ -64,6 +76,7 @@ export function keepResultInView(card: HTMLElement, result: HTMLElement): void {
 /** Lets the card give back the room it kept for the keyboard once the keyboard has gone. */
 export function forgetKeyboard(card: HTMLElement): void {
   card.style.removeProperty("--keyboard-inset");
+  card.querySelector(".result-pinned")?.classList.remove("result-pinned");
   const scroller = card.closest<HTMLElement>(".screen-scroll");
   scroller?.style.removeProperty("scroll-padding-top");
   scroller?.style.removeProperty("scroll-padding-bottom");

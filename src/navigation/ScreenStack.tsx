@@ -1,6 +1,7 @@
 import { Component, cloneElement, type VNode } from "preact";
 import "./ScreenStack.css";
 import { afterNextFrame } from "../utils/schedule";
+import { showDocumentTitle } from "./documentTitle";
 import { type Navigator, NavigatorContext } from "./Navigator";
 import { ScreenLayer } from "./ScreenLayer";
 import * as model from "./stackModel";
@@ -176,6 +177,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
 
   override componentDidUpdate(): void {
     this.stack = model.drawn(this.stack);
+    showDocumentTitle(model.top(this.stack)?.screen);
     const opener = this.refocus;
     if (opener === undefined) return;
     this.refocus = undefined;

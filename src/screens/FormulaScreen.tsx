@@ -1,5 +1,6 @@
 import { FormulaDetailCard } from "../components/FormulaDetailCard";
 import { ScreenFrame } from "../components/ScreenFrame";
+import { ShareButton } from "../components/ShareButton";
 import type { Description, Formula, Subformula } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
 
@@ -20,7 +21,7 @@ export function FormulaScreen({
   showCalculator,
 }: FormulaScreenProps) {
   return (
-    <ScreenFrame title={name} color={color}>
+    <ScreenFrame title={name} actions={<ShareButton title={name} />} color={color}>
       <FormulaDetailCard
         subFormulas={subFormulas}
         color={color}

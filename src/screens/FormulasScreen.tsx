@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { FormulasList } from "../components/FormulasList";
 import { ScreenFrame } from "../components/ScreenFrame";
+import { ShareButton } from "../components/ShareButton";
 import type { Formula, Subsection } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
 
@@ -19,7 +20,12 @@ export function FormulasScreen({ title, color, formulas, shown }: FormulasScreen
     if (index > 0 && scroller.current) return holdAtTop(scroller.current, index);
   }, [formulas, shown]);
   return (
-    <ScreenFrame title={title} color={color} scroller={scroller}>
+    <ScreenFrame
+      title={title}
+      actions={<ShareButton title={title} />}
+      color={color}
+      scroller={scroller}
+    >
       <FormulasList color={color} formulas={formulas} />
     </ScreenFrame>
   );

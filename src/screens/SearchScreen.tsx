@@ -1,6 +1,7 @@
 import { Component, createRef, type VNode } from "preact";
 import { ScreenFrame } from "../components/ScreenFrame";
 import { SearchResult } from "../components/SearchResult";
+import { ShareButton } from "../components/ShareButton";
 import { FormulaType } from "../models";
 import { addressShowing } from "../navigation/addresses";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
@@ -290,7 +291,13 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.onPage = cards;
     if (cards.leaving.length > 0) this.takeOutLeaving();
     return (
-      <ScreenFrame title={title} color={color} search={false} scroller={this.scroller}>
+      <ScreenFrame
+        title={title}
+        actions={<ShareButton title={title} />}
+        color={color}
+        search={false}
+        scroller={this.scroller}
+      >
         <div class="screen-column">
           <search class="search-form">
             <form onSubmit={this.onSubmit}>

@@ -1,5 +1,6 @@
 import { ScreenFrame } from "../components/ScreenFrame";
 import { SectionsList } from "../components/SectionsList";
+import { ShareButton } from "../components/ShareButton";
 import { type Section, sectionsOf } from "../models";
 import type { Subject } from "../models/subjects";
 import type { ArgbColor } from "../utils/AppColors";
@@ -12,7 +13,7 @@ interface SectionsScreenProps {
 
 export function SectionsScreen({ title, color, sections }: SectionsScreenProps) {
   return (
-    <ScreenFrame title={title} color={color}>
+    <ScreenFrame title={title} actions={<ShareButton title={title} />} color={color}>
       <SectionsList color={color} sections={sections} />
     </ScreenFrame>
   );

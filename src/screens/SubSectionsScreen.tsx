@@ -1,4 +1,5 @@
 import { ScreenFrame } from "../components/ScreenFrame";
+import { ShareButton } from "../components/ShareButton";
 import { SubSectionsList } from "../components/SubSectionsList";
 import type { Section, Subsection } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
@@ -11,7 +12,7 @@ interface SubSectionsScreenProps {
 
 export function SubSectionsScreen({ title, color, subsections }: SubSectionsScreenProps) {
   return (
-    <ScreenFrame title={title} color={color}>
+    <ScreenFrame title={title} actions={<ShareButton title={title} />} color={color}>
       <SubSectionsList color={color} subsections={subsections} />
     </ScreenFrame>
   );

@@ -1,5 +1,5 @@
 // Loaded lazily, after the home screen has painted: the catalogue's markup and what it needs.
-import { fonts, glyphs, parts } from "virtual:typeset-catalogue";
+import { fonts, glyphs, parts, workings } from "virtual:typeset-catalogue";
 import { whenIdle } from "../utils/schedule";
 
 type Markup = Readonly<Record<string, string>>;
@@ -48,4 +48,22 @@ export async function loadCatalogueMarkup(tables: Markup[]): Promise<boolean> {
     ),
   );
   return arrived.every(Boolean);
+}
+
+type Templates = (typeof workings)[number] extends () => Promise<{ default: infer T }> ? T : never;
+
+/** Loads the working's templates, one part per section, into `tables` as they arrive. */
+export async function loadWorkingParts(tables: Templates[]): Promise<void> {
+  await Promise.all(
+    workings.map((load) =>
+      load().then(
+        (part) => {
+          tables.push(part.default);
+        },
+        () => {
+          // A part that does not arrive leaves its cards with the result alone.
+        },
+      ),
+    ),
+  );
 }

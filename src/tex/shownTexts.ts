@@ -42,3 +42,12 @@ export function sectionTexts(section: Section): string[] {
   texts.delete("");
   return [...texts];
 }
+
+/** The rearrangements under a section whose card shows a working: those that ask for inputs. */
+export function sectionWorkings(section: Section): { latex: string; args: readonly string[] }[] {
+  return section.subsections.flatMap(({ formulas }) =>
+    formulas
+      .filter((formula) => formula.type === FormulaType.calculator)
+      .flatMap((formula) => formula.subFormulas.filter((subformula) => subformula.args.length > 0)),
+  );
+}

@@ -16,12 +16,20 @@ export function texTableSettled(): boolean {
   return settled;
 }
 
+let markupModule: Promise<typeof import("./catalogueMarkup")> | undefined;
+
+/** The module that loads what the build typeset, fetched once. */
+export function catalogueMarkup(): Promise<typeof import("./catalogueMarkup")> {
+  markupModule ??= import("./catalogueMarkup");
+  return markupModule;
+}
+
 /**
  * Starts loading the catalogue's markup, typeset at build time, with KaTeX's stylesheet and
  * fonts, once. Resolves once it has arrived: true, or false when some could not be loaded.
  */
 export function loadTexTable(): Promise<boolean> {
-  loading ??= import("./catalogueMarkup")
+  loading ??= catalogueMarkup()
     .then(
       (module) => module.loadCatalogueMarkup(tables),
       () => false,

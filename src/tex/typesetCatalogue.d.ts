@@ -6,4 +6,13 @@ declare module "virtual:typeset-catalogue" {
   export const glyphs: string;
   /** Loads KaTeX's markup for the texts of one section, keyed by the text; one per section. */
   export const parts: readonly (() => Promise<{ default: Readonly<Record<string, string>> }>)[];
+  /**
+   * Loads the working's templates of one section's rearrangements, keyed by `workingKey`: the
+   * template's markup, its text (slot numbers among the pieces) and each slot's input and wrap.
+   */
+  export const workings: readonly (() => Promise<{
+    default: Readonly<
+      Record<string, readonly [string, readonly (string | number)[], readonly [string, string][]]>
+    >;
+  }>)[];
 }

@@ -10,6 +10,8 @@ export const Constants = Object.freeze({
   cardShadowBlur: 4.0,
   cardShadowOffset: Object.freeze({ dx: 4.0, dy: 4.0 }) as Offset,
   listItemsOffset: 10.0,
+  /** How far a finger may move on a button before the press counts as the start of a scroll. */
+  pressSlop: 10.0,
 });
 
 /**

@@ -67,7 +67,7 @@ test("the field asks for plain text, with its label and nothing else", async ({ 
   await expect(topScreen(page).getByText("Result:", { exact: true })).toBeVisible();
 });
 
-test("a solve-for button switches when the finger goes down, before it is lifted", async ({
+test("a solve-for button shows the press when the finger goes down and switches as it lifts", async ({
   page,
 }) => {
   await openPerimeter(page);
@@ -77,10 +77,13 @@ test("a solve-for button switches when the finger goes down, before it is lifted
   if (!box) throw new Error("the pill is laid out");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
+  await expect(pills(page).nth(1)).toHaveClass(/pressing/);
+  await expect(pills(page).nth(1)).toHaveAttribute("aria-pressed", "false");
+  await expect(result(page)).toHaveText("12.0");
+  await page.mouse.up();
   await expect(pills(page).nth(1)).toHaveAttribute("aria-pressed", "true");
   expect(await typesetTexts(activeTex(page))).toEqual(["a = \\frac{P}{4}"]);
   await expect(result(page)).toHaveText("");
-  await page.mouse.up();
 });
 
 test("pressing the active button again empties the calculator", async ({ page }) => {

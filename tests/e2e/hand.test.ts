@@ -1,5 +1,6 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { type Formula, FormulaType, Section } from "../../src/models";
+import { addressOf, allPlaces } from "../../src/navigation/addresses";
 import { expect, open, openApp, settle, test, title, topScreen } from "./app";
 import { calculatePerimeter, result } from "./shown";
 
@@ -77,17 +78,19 @@ function seenWhole(element: Element): boolean {
 
 test.describe("with the on-screen keyboard up", () => {
   const { path, formula } = mostInputs();
+  // In the landscape tab the header, two fields and the result do not fit above the keyboard:
+  // the result then stays under the last field rather than cover the next one.
   const cases = [
-    ["a portrait phone", { width: 412, height: 915 }, 330],
-    ["a short portrait phone", { width: 360, height: 640 }, 330],
-    ["a landscape browser tab", { width: 915, height: 412 }, 160],
+    ["a portrait phone", { width: 412, height: 915 }, 330, true],
+    ["a short portrait phone", { width: 360, height: 640 }, 330, true],
+    ["a landscape browser tab", { width: 915, height: 412 }, 160, false],
   ] as const;
 
-  for (const [name, viewport, keyboard] of cases) {
+  for (const [name, viewport, keyboard, resultShown] of cases) {
     test.describe(name, () => {
       test.use({ viewport });
 
-      test(`the first field of "${formula.name}" and "Result:" stay in sight between the header and the keyboard`, async ({
+      test(`the first field of "${formula.name}", the next${resultShown ? ' and "Result:"' : ""} stay in sight between the header and the keyboard`, async ({
         page,
       }) => {
         await openApp(page);
@@ -100,8 +103,10 @@ test.describe("with the on-screen keyboard up", () => {
         // The keyboard takes the bottom of the window away.
         await page.setViewportSize({ width: viewport.width, height: viewport.height - keyboard });
         await expect.poll(() => first.evaluate(seenWhole)).toBe(true);
+        await expect.poll(() => fields(page).nth(1).evaluate(seenWhole)).toBe(true);
         const resultHeading = topScreen(page).getByText("Result:", { exact: true });
-        await expect.poll(() => resultHeading.evaluate(seenWhole)).toBe(true);
+        if (resultShown) await expect.poll(() => resultHeading.evaluate(seenWhole)).toBe(true);
+        else expect(await resultHeading.evaluate(seenWhole)).toBe(false);
         await expect(first).toBeFocused();
         expect(await header.boundingBox()).toEqual(headerBefore);
       });
@@ -182,6 +187,50 @@ test.describe("the formulas on a card", () => {
       }
     });
   }
+});
+
+test("over every formulas list, no glyph of a list card or a graph card is under 11 px", async ({
+  page,
+}) => {
+  test.slow();
+  const lists = allPlaces().filter((place) => place.kind === "formulas");
+  expect(lists.length).toBeGreaterThan(30);
+  await openApp(page);
+  const smallest: { size: number; text: string; list: string }[] = [];
+  for (const place of lists) {
+    await page.goto(`./${addressOf({ kind: "place", place })}`);
+    await expect(title(page)).toHaveText(place.subsection.name.trim());
+    const scroller = topScreen(page).locator(".screen-scroll");
+    // Entries are laid out as they near the viewport: go down the whole list.
+    for (let seen = false; !seen; ) {
+      await expect(page.locator(".tex-pending")).toHaveCount(0);
+      for (const card of await topScreen(page).locator(".presentation").all()) {
+        smallest.push({ ...(await smallestGlyph(card)), list: place.subsection.name });
+      }
+      seen = await scroller.evaluate((element) => {
+        const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        element.scrollTop += element.clientHeight;
+        return end;
+      });
+    }
+  }
+  // The twelve list cards and four graph cards, each seen at least once.
+  expect(new Set(smallest.map(({ list }) => list)).size).toBe(16);
+  const least = smallest.reduce((a, b) => (b.size < a.size ? b : a));
+  expect(least.size, `"${least.text}" in ${least.list}`).toBeGreaterThanOrEqual(11);
+});
+
+test("after a cold open by address, the title that takes the focus shows no focus ring", async ({
+  page,
+}) => {
+  await page.goto("./#/physics/mechanics/other-formulas/kinetic-energy");
+  await expect(title(page)).toHaveText("Kinetic energy");
+  await settle(page);
+  // The browser's back: the screen beneath, opened by the address too, has no opener to refocus.
+  await page.goBack();
+  await expect(title(page)).toHaveText("Other Formulas");
+  await expect.poll(() => title(page).evaluate((h1) => document.activeElement === h1)).toBe(true);
+  await expect(title(page)).toHaveCSS("outline-style", "none");
 });
 
 /** Sets the browser's own default text size, as a reader's setting does. */
@@ -456,4 +505,140 @@ test("the small controls take taps on 44 x 44 px around their centre", async ({ 
     fields(page).first(),
   ];
   for (const control of controls) expect(await control.evaluate(missedTaps)).toEqual([]);
+});
+
+test.describe("on a small phone", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("a swipe that starts on a solve-for pill scrolls the card and keeps what was typed", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openCard(page, ["Physics", "Mechanics", "Other Formulas"], "Kinetic energy");
+    const field = fields(page).first();
+    await field.tap();
+    await field.pressSequentially("100");
+    const pill = pills(page).nth(1);
+    const box = await pill.boundingBox();
+    if (!box) throw new Error("the pill is on the screen");
+    const scroller = topScreen(page).locator(".screen-scroll");
+    const before = await scroller.evaluate((element) => element.scrollTop);
+    const cdp = await page.context().newCDPSession(page);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y: y - 15 * step }],
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect
+      .poll(() => scroller.evaluate((element) => element.scrollTop))
+      .toBeGreaterThan(before);
+    await expect(pills(page).nth(0)).toHaveAttribute("aria-pressed", "true");
+    await expect(pill).toHaveAttribute("aria-pressed", "false");
+    await expect(field).toHaveValue("100");
+    // A tap on the same pill still switches.
+    await pill.tap();
+    await expect(pill).toHaveAttribute("aria-pressed", "true");
+    await expect(fields(page).first()).toHaveValue("");
+  });
+});
+
+/** Which of the points of `element` that a finger could aim at the pinned result block covers. */
+function underResult(element: Element): number {
+  const box = element.getBoundingClientRect();
+  let covered = 0;
+  for (const fx of [0.1, 0.5, 0.9]) {
+    for (const fy of [0.2, 0.5, 0.8]) {
+      const hit = document.elementFromPoint(box.left + fx * box.width, box.top + fy * box.height);
+      if (hit?.closest(".calculator-result-block")) covered++;
+    }
+  }
+  return covered;
+}
+
+test.describe("at 320 x 568 (and turned) with double the text size", () => {
+  const cards = [
+    [["Maths", "Geometry", "Cyllinder"], "Volume"],
+    [["Physics", "Electromagnetism", "Electricity"], "Resistance"],
+    [mostInputs().path, mostInputs().formula.name],
+  ] as const;
+  const layouts = [
+    ["portrait, keyboard down", { width: 320, height: 568 }, 0],
+    ["portrait, keyboard up", { width: 320, height: 568 }, 250],
+    ["landscape, keyboard down", { width: 568, height: 320 }, 0],
+    ["landscape, keyboard up", { width: 568, height: 320 }, 120],
+  ] as const;
+
+  for (const [layout, viewport, keyboard] of layouts) {
+    for (const [path, name] of cards) {
+      test(`${layout}: every field of "${name}" takes a tap, and it and the next are never under the result`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await openApp(page);
+        await setTextSize(await page.context().newCDPSession(page), 32);
+        await openCard(page, [...path], name);
+        await page.setViewportSize({ width: viewport.width, height: viewport.height - keyboard });
+        const all = await fields(page).all();
+        for (const [index, field] of all.entries()) {
+          // A tap that lands on anything else fails here.
+          await field.tap({ timeout: 5000 });
+          await expect(field).toBeFocused();
+          // As a phone's on-screen keyboard puts text in.
+          await page.keyboard.insertText("2");
+          await expect(field).toHaveValue("2");
+          await expect.poll(() => field.evaluate(seenWhole)).toBe(true);
+          expect(await field.evaluate(underResult)).toBe(0);
+          const next = all[index + 1];
+          if (next) expect(await next.evaluate(underResult)).toBe(0);
+        }
+        await expect(result(page)).not.toHaveText("");
+      });
+    }
+  }
+
+  test("a field scrolled up passes under the header's title", async ({ page }) => {
+    await page.setViewportSize({ width: 568, height: 320 });
+    await openApp(page);
+    await setTextSize(await page.context().newCDPSession(page), 32);
+    await openCard(page, mostInputs().path, mostInputs().formula.name);
+    const header = topScreen(page).locator(".custom-header");
+    const box = await header.boundingBox();
+    if (!box) throw new Error("the header is on the screen");
+    // Scroll the first field that can reach it to the header's middle.
+    const index = await topScreen(page)
+      .locator(".screen-scroll")
+      .evaluate(
+        (scroller, middle) => {
+          const inputs = [...scroller.querySelectorAll(".calculator input")];
+          const room = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+          const found = inputs.findIndex((input) => {
+            const box = input.getBoundingClientRect();
+            return box.top + box.height / 2 - middle <= room;
+          });
+          const input = inputs[found];
+          if (input) {
+            const box = input.getBoundingClientRect();
+            scroller.scrollTop += box.top + box.height / 2 - middle;
+          }
+          return found;
+        },
+        box.y + box.height / 2,
+      );
+    expect(index).toBeGreaterThanOrEqual(0);
+    const field = fields(page).nth(index);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const under = await field.boundingBox();
+    // The field does lie under the title's middle...
+    expect(under && under.y < y && under.y + under.height > y && under.x < x).toBe(true);
+    // ...and the header is drawn over it.
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.closest(".custom-header") !== null,
+      [x, y],
+    );
+    expect(hit).toBe(true);
+  });
 });

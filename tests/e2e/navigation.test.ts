@@ -129,6 +129,9 @@ test("keyboard: every control is a focusable button with a visible focus ring", 
   await expect(topScreen(page).getByRole("button", { name: "Back" })).toBeFocused();
   expect(await ring()).not.toBe("none");
   await page.keyboard.press("Tab");
+  await expect(topScreen(page).getByRole("button", { name: "Share", exact: true })).toBeFocused();
+  expect(await ring()).not.toBe("none");
+  await page.keyboard.press("Tab");
   await expect(topScreen(page).getByRole("button", { name: "Search", exact: true })).toBeFocused();
   expect(await ring()).not.toBe("none");
   await page.keyboard.press("Tab");
@@ -137,8 +140,7 @@ test("keyboard: every control is a focusable button with a visible focus ring", 
   ).toBeFocused();
   expect(await ring()).not.toBe("none");
   // Back by keyboard returns focus to the tile that opened the screen.
-  await page.keyboard.press("Shift+Tab");
-  await page.keyboard.press("Shift+Tab");
+  for (let i = 0; i < 3; i++) await page.keyboard.press("Shift+Tab");
   await page.keyboard.press("Enter");
   await expect(openScreens(page)).toHaveCount(1);
   await expect(page.getByRole("button", { name: "Maths", exact: true })).toBeFocused();

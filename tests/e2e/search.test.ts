@@ -98,15 +98,17 @@ test("the home screen's entry opens an empty search; the tiles stay where they w
   expect(new URL(page.url()).hash).toBe("#/search");
 });
 
-test("every header holds the magnifier in its right-hand box, the title centred", async ({
+test("every header holds the magnifier at its right end, the title centred between the boxes", async ({
   page,
 }) => {
   await openApp(page, "Physics", "Mechanics");
   const header = topScreen(page).locator(".custom-header");
   const magnifier = header.getByRole("button", { name: "Search", exact: true });
   await expect(magnifier).toHaveCSS("color", "rgb(255, 255, 255)");
-  const [bar, icon, heading] = await Promise.all([
+  const [bar, icon, start, end, heading] = await Promise.all([
     header.boundingBox(),
+    magnifier.boundingBox(),
+    header.locator(".custom-header-start").boundingBox(),
     header.locator(".custom-header-end").boundingBox(),
     title(page).boundingBox(),
   ]);
@@ -115,7 +117,10 @@ test("every header holds the magnifier in its right-hand box, the title centred"
     10,
     0,
   );
-  expect((heading?.x ?? 0) + (heading?.width ?? 0) / 2).toBeCloseTo(412 / 2, 0);
+  // The share icon sits before the magnifier, in the same box.
+  expect(end?.width).toBeCloseTo(80, 0);
+  const between = ((start?.x ?? 0) + (start?.width ?? 0) + (end?.x ?? 0)) / 2;
+  expect((heading?.x ?? 0) + (heading?.width ?? 0) / 2).toBeCloseTo(between, 0);
   await open(page, "Other Formulas");
   await openSearch(page);
   await field(page).fill("work");
