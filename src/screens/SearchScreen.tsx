@@ -147,7 +147,10 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.showInAddress();
     this.watchTheEnd();
     // The results' typeset forms, ready before the first keystroke, once the index is.
-    stepWhenIdle(prepareSearch, () => prepareTypeset(everyFormula().map(basicForm)));
+    stepWhenIdle(prepareSearch, () => {
+      prepareTypeset(everyFormula().map(basicForm));
+      whenIdle(() => this.warmUp());
+    });
   }
 
   override componentDidUpdate(): void {
@@ -158,6 +161,18 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.mounted = false;
     this.observer?.disconnect();
     this.scroller.current?.closest(".screen-layer")?.removeEventListener("focus", this.focusField);
+  }
+
+  /**
+   * Draws one result's card, hidden, as a card on its way out, taken out when the page is idle:
+   * the first keystroke otherwise paid for the first typeset card drawn (its faces fetched, its
+   * styles matched) on top of its own.
+   */
+  private warmUp(): void {
+    const [first] = everyFormula();
+    if (!this.mounted || !first || this.onPage.shown.length > 0) return;
+    this.onPage = { ...this.onPage, leaving: [...this.onPage.leaving, first] };
+    this.forceUpdate();
   }
 
   private readonly focusField = () => this.field.current?.focus({ preventScroll: true });
