@@ -41,7 +41,6 @@ it("a link with a megabyte of query opens the search with it cut, at once", asyn
   const cut = await driver.evaluate(
     () => document.querySelector(".screen-layer:not([aria-hidden]) .search-cut")?.textContent,
   );
-  console.log("ELAPSED", Date.now() - started, await driver.evaluate(() => performance.now()));
   // The page, fetched and started, answered within seconds, not the minutes a megabyte took.
   expect(Date.now() - started).toBeLessThan(10_000);
   expect(answer.value.split(" ")).toHaveLength(12);
