@@ -163,7 +163,11 @@ async function buildModules(root: string): Promise<Built> {
     logLevel: "warn",
   });
   const sections = sectionsOf(module).map((section) => typesetAll(sectionTexts(section)));
-  const workings = sectionsOf(module).map((section) => typesetWorkings(sectionWorkings(section)));
+  // Sections without a calculator formula (Algebra, Analytical geometry) have no part: a file
+  // fetched for nothing costs a request in the offline copy.
+  const workings = sectionsOf(module)
+    .map((section) => typesetWorkings(sectionWorkings(section)))
+    .filter((part) => Object.keys(part).length > 0);
   const all = [
     ...sections.flatMap((markup) => Object.values(markup)),
     ...workings.flatMap((part) => Object.values(part).map(([markup]) => markup)),
