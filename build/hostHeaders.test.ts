@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Plugin, PreviewServer, ResolvedConfig } from "vite";
+import { type Plugin, type PreviewServer, preview, type ResolvedConfig } from "vite";
 import { describe, expect, it } from "vitest";
 import {
   formatHeaders,
@@ -131,6 +132,36 @@ describe("vite preview", () => {
       );
     } finally {
       await rm(outDir, { recursive: true, force: true });
+    }
+  });
+
+  it("serves as a host does: the file's caching, and no CORS answer or Vary on the origin", async () => {
+    const root = await mkdtemp(join(tmpdir(), "quorvel-preview-"));
+    try {
+      await mkdir(join(root, "dist", "assets"), { recursive: true });
+      await writeFile(join(root, "dist", headersFile), formatHeaders(rules));
+      await writeFile(join(root, "dist", "assets", "index-B1a2.js"), "export {};\n");
+      const server = await preview({
+        root,
+        configFile: false,
+        logLevel: "silent",
+        plugins: [hostHeadersPlugin()],
+        preview: { port: 0, host: "127.0.0.1" },
+      });
+      try {
+        const { port } = server.httpServer.address() as AddressInfo;
+        const response = await fetch(`http://127.0.0.1:${port}/assets/index-B1a2.js`, {
+          headers: { Origin: `http://127.0.0.1:${port}` },
+        });
+        expect(response.status).toBe(200);
+        expect(response.headers.get("Cache-Control")).toBe("public, max-age=31536000, immutable");
+        expect(response.headers.get("Vary") ?? "").not.toMatch(/origin/i);
+        expect(response.headers.has("Access-Control-Allow-Origin")).toBe(false);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      await rm(root, { recursive: true, force: true });
     }
   });
 

@@ -108,6 +108,11 @@ export function hostHeadersPlugin(): Plugin {
   let outDir = "dist";
   return {
     name: "quorvel-host-headers",
+    // `vite preview` answers cross-origin requests by default, and says so with `Vary: Origin` on
+    // every file. A host of this same-origin app sends no CORS headers; with that Vary, Chromium
+    // revalidated each file the service worker took from the HTTP cache (23 of a first visit's
+    // hashed files came back as 304s, measured with the bench's `--only=host`).
+    config: () => ({ preview: { cors: false } }),
     configResolved(config) {
       assetsDir = config.build.assetsDir;
       outDir = resolve(config.root, config.build.outDir);
