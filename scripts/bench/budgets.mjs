@@ -2,7 +2,7 @@
 // Every budget as data: what it is called (made from its limit), which part of the run measures
 // it, and how its figure is read from the results. A figure of NaN is a budget not measured.
 import { lighthouseCategories as categories, flowSteps, paths } from "./config.mjs";
-import { kb, mb, ms, stats } from "./report.mjs";
+import { kb, mb, ms, quantile, stats } from "./report.mjs";
 
 /**
  * @typedef {object} Measure
@@ -32,25 +32,85 @@ function coldRatio(r) {
   return { app, copy, ratio: app / copy };
 }
 
-/** @param {{ section: string, subsection: string, entries: number }} target @returns {Budget[]} */
-const tapBudgets = (target) =>
-  /** @type {const} */ ([
+/**
+ * The tap to a formulas screen, on the clock that stops when its frame is on screen: the first
+ * visit within a time and within a ratio of the static limit, the revisit within a time, and
+ * the slide that follows without a long frame.
+ * @param {{ section: string, subsection: string, entries: number }} target
+ * @returns {Budget[]}
+ */
+const tapBudgets = (target) => {
+  const name = target.subsection;
+  const step = `tap to typeset: ${name}`;
+  /** @param {Record<string, any>} r @param {"first" | "revisit"} key */
+  const taps = (r, key) => r.tap?.[name]?.[key];
+  /** @type {Budget[]} */
+  const out = /** @type {const} */ ([
     ["first", "first visit", 50],
-    ["revisit", "revisit", 16],
+    ["revisit", "revisit", 33],
   ]).map(([key, visit, limit]) => ({
-    id: `tap-${target.subsection}-${key}`,
+    id: `tap-${name}-${key}`,
     part: "tap",
-    step: `tap to typeset: ${target.subsection}`,
+    step,
     limit,
     kind: "at most",
-    label: (l) => `tap to typeset ${target.subsection}, ${visit} <= ${l} ms`,
+    label: (l) => `tap to typeset ${name}, ${visit}, on screen <= ${l} ms`,
     measure: (r) => {
-      const list = r.tap?.[target.subsection]?.[key];
+      const list = taps(r, key);
       if (!list) return undefined;
       const v = medianOf(list, "ms");
       return { value: v, detail: ms(v) };
     },
   }));
+  out.push(
+    {
+      id: `tap-${name}-limit`,
+      part: "tap",
+      step: `static limit: ${name}`,
+      limit: 1.5,
+      kind: "at most",
+      label: (l) => `tap to typeset ${name}, first visit <= ${l} x its static limit`,
+      measure: (r) => {
+        const list = taps(r, "first");
+        const limit = r.limit?.[name]?.taps;
+        if (!list || !limit) return undefined;
+        const app = medianOf(list, "ms");
+        const copy = medianOf(limit, "ms");
+        return {
+          value: app / copy,
+          detail: `${(app / copy).toFixed(2)}x (${ms(app)} vs ${ms(copy)})`,
+        };
+      },
+    },
+    {
+      id: `slide-${name}`,
+      part: "tap",
+      step,
+      limit: 33,
+      kind: "at most",
+      label: (l) =>
+        `slide to ${name}: its longest frame after the tap's own <= ${l} ms (median of the first visits)`,
+      measure: (r) => {
+        const list = taps(r, "first");
+        if (!list) return undefined;
+        const v = medianOf(list, "longestSlideFrameMs");
+        return { value: v, detail: ms(v) };
+      },
+    },
+  );
+  return out;
+};
+
+/**
+ * A figure's median as a ratio to the echo page's, measured on the same clock.
+ * @param {number[]} app
+ * @param {number[]} echo
+ */
+const echoRatio = (app, echo) => {
+  const a = stats(app).median;
+  const e = stats(echo).median;
+  return { value: a / e, detail: `${(a / e).toFixed(2)}x (${ms(a)} vs ${ms(e)})` };
+};
 
 /** @param {Record<string, any>} r */
 const lastAndFirst = (r) => {
@@ -185,17 +245,21 @@ export const budgets = [
     id: "keystroke",
     part: "keystroke",
     step: "keystroke",
-    limit: 8,
+    limit: 1.2,
     kind: "at most",
-    label: (l) => `keystroke to result <= ${l} ms, shown in the next frame`,
+    label: (l) =>
+      `keystroke to result on screen <= ${l} x the echo page's, shown in the next frame`,
     measure: (r) => {
-      if (!r.keystroke) return undefined;
-      const v = medianOf(r.keystroke, "ms");
+      if (!r.keystroke || !r.floor) return undefined;
       const inNext = r.keystroke.filter((/** @type {any} */ k) => k.nextFrame).length;
+      const ratio = echoRatio(
+        r.keystroke.map((/** @type {any} */ k) => k.ms),
+        r.floor.keys.map((/** @type {any} */ k) => k.ms),
+      );
       return {
-        value: v,
+        ...ratio,
         also: inNext === r.keystroke.length,
-        detail: `${ms(v)}, the next frame in ${inNext} of ${r.keystroke.length}`,
+        detail: `${ratio.detail}, the next frame in ${inNext} of ${r.keystroke.length}`,
       };
     },
   },
@@ -306,27 +370,102 @@ export const budgets = [
     id: `search-open-${id}`,
     part: "search",
     step: "search: opening",
-    limit: 50,
+    limit: 120,
     kind: /** @type {const} */ ("at most"),
     label: (/** @type {number} */ l) =>
-      `opening the search screen ${where} <= ${l} ms from the click`,
+      `opening the search screen ${where}, its field focused on screen <= ${l} ms`,
     measure: (/** @type {Record<string, any>} */ r) => {
       if (!r.searchOpen) return undefined;
-      const v = stats(r.searchOpen[key]).median;
+      const v = medianOf(r.searchOpen[key], "ms");
+      return { value: v, detail: ms(v) };
+    },
+  })),
+  .../** @type {const} */ ([
+    ["median", 0.5, 1.5],
+    ["p90", 0.9, 2],
+  ]).map(([id, q, limit]) => ({
+    id: `search-keystroke-${id}`,
+    part: "search",
+    step: "search: keystrokes",
+    limit,
+    kind: /** @type {const} */ ("at most"),
+    label: (/** @type {number} */ l) =>
+      `search keystroke to results on screen, ${id} <= ${l} x the echo page's`,
+    measure: (/** @type {Record<string, any>} */ r) => {
+      if (!r.searchKeys || !r.floor?.searchKeys) return undefined;
+      const app = quantile(
+        r.searchKeys.map((/** @type {any} */ k) => k.ms),
+        q,
+      );
+      const echo = quantile(
+        r.floor.searchKeys.map((/** @type {any} */ k) => k.ms),
+        q,
+      );
+      return {
+        value: app / echo,
+        detail: `${(app / echo).toFixed(2)}x (${ms(app)} vs ${ms(echo)}, ${r.searchKeys.length} keys)`,
+      };
+    },
+  })),
+  .../** @type {const} */ ([
+    [
+      "p90",
+      "every key (p90)",
+      (/** @type {any[]} */ keys) =>
+        quantile(
+          keys.map((k) => k.ms),
+          0.9,
+        ),
+    ],
+    [
+      "first",
+      "the first key into the empty field (median)",
+      (/** @type {any[]} */ keys) =>
+        medianOf(
+          keys.filter((k) => k.first),
+          "ms",
+        ),
+    ],
+  ]).map(([id, what, figure]) => ({
+    id: `search-key-${id}-50`,
+    part: "search",
+    step: "search: keystrokes",
+    limit: 50,
+    kind: /** @type {const} */ ("at most"),
+    label: (/** @type {number} */ l) => `search keystroke to results on screen, ${what} <= ${l} ms`,
+    measure: (/** @type {Record<string, any>} */ r) => {
+      if (!r.searchKeys) return undefined;
+      const v = figure(r.searchKeys);
       return { value: v, detail: ms(v) };
     },
   })),
   {
-    id: "search-keystroke",
+    id: "search-key-after-opening",
     part: "search",
-    step: "search: keystrokes",
-    limit: 16,
+    step: "search: a key right after opening",
+    limit: 50,
     kind: "at most",
-    label: (l) => `search keystroke to results painted <= ${l} ms`,
+    label: (l) => `search: a key typed right after the screen opens, on screen <= ${l} ms`,
     measure: (r) => {
-      if (!r.searchKeys) return undefined;
-      const v = medianOf(r.searchKeys, "ms");
-      return { value: v, detail: `${ms(v)} (${r.searchKeys.length} keys)` };
+      if (!r.searchFirstKey) return undefined;
+      const v = medianOf(r.searchFirstKey, "ms");
+      return { value: v, detail: ms(v) };
+    },
+  },
+  {
+    id: "host-revalidations",
+    part: "host",
+    step: "the first visit as `npm start` serves it",
+    limit: 0,
+    kind: "at most",
+    label: () => "first visit as `npm start` serves it: no hashed file revalidated (304)",
+    measure: (r) => {
+      if (!r.host) return undefined;
+      const counts = r.host.visits.map(
+        (/** @type {any[]} */ v) => v.filter((s) => s.hashed && s.status === 304).length,
+      );
+      const worst = Math.max(...counts);
+      return { value: worst, detail: `${worst} (the most of ${counts.length} visits)` };
     },
   },
 ];

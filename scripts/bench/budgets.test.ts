@@ -46,36 +46,69 @@ describe("budgets", () => {
     expect(verdict(budget("cold-ratio"), results, all).ok).toBe(ok);
   });
 
+  // The echo page's keystroke: a median of 20 ms.
+  const echoKeys = keys([
+    [18, true],
+    [20, true],
+    [22, true],
+  ]);
   it.each([
     [
-      "fast, every run in the next frame",
+      "within 1.2 x the echo page, every run in the next frame",
       keys([
-        [2, true],
-        [3, true],
-        [4, true],
+        [21, true],
+        [24, true],
+        [30, true],
       ]),
       true,
     ],
     [
       "fast, one run a frame late",
       keys([
-        [2, true],
-        [3, false],
-        [4, true],
+        [20, true],
+        [21, false],
+        [22, true],
       ]),
       false,
     ],
     [
-      "slow",
+      "over 1.2 x the echo page",
       keys([
-        [9, true],
-        [10, true],
-        [2, true],
+        [25, true],
+        [26, true],
+        [20, true],
       ]),
       false,
     ],
   ])("keystroke: %s", (_, keystroke, ok) => {
-    expect(verdict(budget("keystroke"), { keystroke }, all).ok).toBe(ok);
+    const results = { keystroke, floor: { keys: echoKeys } };
+    expect(verdict(budget("keystroke"), results, all).ok).toBe(ok);
+  });
+
+  it.each([
+    // Ten keys each: the p90 is the ninth.
+    ["both within", [20, 20, 20, 20, 25, 25, 25, 30, 40, 90], true, true],
+    ["the median over 1.5 x", [31, 31, 31, 31, 31, 32, 32, 32, 32, 32], false, true],
+    ["the p90 over 2 x", [20, 20, 20, 20, 20, 20, 20, 20, 61, 61], true, false],
+  ])("search keystroke against the echo page: %s", (_, app, median, p90) => {
+    const echo = [20, 20, 20, 20, 20, 20, 20, 20, 30, 30];
+    const ms = (list: number[]) => list.map((v) => ({ ms: v }));
+    const results = { searchKeys: ms(app), floor: { searchKeys: ms(echo) } };
+    const run = { ...all, only: ["search"] };
+    expect(verdict(budget("search-keystroke-median"), results, run).ok).toBe(median);
+    expect(verdict(budget("search-keystroke-p90"), results, run).ok).toBe(p90);
+  });
+
+  it.each([
+    ["within 1.5 x", [40, 45, 50], [30, 31, 32], true],
+    ["over 1.5 x", [40, 48, 50], [30, 31, 32], false],
+  ])("tap against its static limit: %s", (_, app, limit, ok) => {
+    const ms = (list: number[]) => list.map((v) => ({ ms: v }));
+    const results = {
+      tap: { Derivatives: { first: ms(app), revisit: [] } },
+      limit: { Derivatives: { taps: ms(limit) } },
+    };
+    expect(verdict(budget("tap-Derivatives-limit"), results, all).ok).toBe(ok);
   });
 
   it.each([

@@ -268,8 +268,8 @@ export async function profileKeystroke(browser, url, resolve) {
     await cdp.send("Profiler.start");
     let ms = 0;
     const events = await traced(page, async () => {
-      // Over the whole way to the frame.
-      ms = (await timedKeystroke(page, typed, 7)).frameMs;
+      // Over the whole way to the frame on screen.
+      ms = (await timedKeystroke(page, typed, 7)).ms;
     });
     const { profile } = await cdp.send("Profiler.stop");
     const input = events

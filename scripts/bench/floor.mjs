@@ -1,23 +1,26 @@
 // @ts-check
-// The harness floor: the same tap and keystroke measurements on a page that does almost nothing
-// (a click inserts 15 bare ".katex" spans; an input sets a result text). What it measures is the
-// browser's own input and frame latency on this machine, which no app can go below.
+// The echo page: the same tap and key measurements on a page that does almost nothing (a click
+// inserts 15 bare ".katex" spans; a digit sets a result text; a search field echoes what is typed
+// under it). What it measures is the browser's own input and frame latency on this machine,
+// which no app can go below: the keystroke figures are given as ratios to it.
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { locate, onPhone, settle } from "./browser.mjs";
 import { distDir, paths } from "./config.mjs";
-import { timedKeystroke } from "./interactions.mjs";
+import { quickTap, timedKeystroke } from "./interactions.mjs";
 import { installBenchHelpers } from "./page.mjs";
+import { timedKey } from "./search.mjs";
 
 export const floorPageName = "bench-floor.html";
 
 const floorPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>floor</title><style>.katex .katex-version::after{content:"0"}button{display:block;width:300px;height:90px}</style></head>
+<title>echo</title><style>.katex .katex-version::after{content:"0"}button{display:block;width:300px;height:90px}</style></head>
 <body>
 <button id="go">Derivatives</button>
 <p>a:</p><input><p>d:</p><input id="d">
 <div><p>Result:</p><p id="r"></p></div>
+<input type="search" id="q"><p id="echo"></p>
 <div id="out"></div>
 <script>
 const out = document.getElementById("out");
@@ -34,11 +37,15 @@ document.getElementById("d").addEventListener("input", (e) => {
   const v = e.target.value.trim();
   document.getElementById("r").textContent = v ? (60 + Number(v)) + ".0" : "";
 });
+document.getElementById("q").addEventListener("input", (e) => {
+  document.getElementById("echo").textContent = e.target.value;
+});
 </script></body></html>
 `;
 
 /**
- * Tap to "typeset" and keystroke to result on the do-nothing page, CPU slowed as everywhere.
+ * Tap to "typeset", keystroke to result and search keys on the echo page, CPU slowed as
+ * everywhere, each on the same clocks as the app's.
  * @param {import("playwright-core").Browser} browser
  * @param {string} url
  * @param {{ runs: number, warmups: number }} reps
@@ -48,10 +55,8 @@ export async function harnessFloor(browser, url, reps) {
   return onPhone(browser, async (page, cdp) => {
     await page.goto(new URL(floorPageName, url).href);
     await page.evaluate(installBenchHelpers);
-    /** @type {number[]} */
+    /** @type {{ ms: number, heldMs: number, fromTouchMs: number }[]} */
     const taps = [];
-    /** @type {number[]} */
-    const tapsFromTouch = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {
       await page.evaluate(() => {
         const out = document.getElementById("out");
@@ -60,21 +65,17 @@ export async function harnessFloor(browser, url, reps) {
       await settle(page);
       const { x, y } = await locate(page, "Derivatives");
       await page.evaluate(() => /** @type {any} */ (window).__bench.armTap(15));
-      await Promise.all([
-        cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] }),
-        cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
-      ]);
+      await quickTap(cdp, x, y);
       const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
       if (r.t1 === null || r.t0 === null || r.touch === null) {
-        throw new Error("the floor page's tap did not finish");
+        throw new Error("the echo page's tap did not finish");
       }
       if (i >= reps.warmups) {
-        taps.push(r.t1 - r.t0);
-        tapsFromTouch.push(r.t1 - r.touch);
+        taps.push({ ms: r.t1 - r.t0, heldMs: r.held - r.t0, fromTouchMs: r.t1 - r.touch });
       }
     }
     const typed = await page.$("#d");
-    if (!typed) throw new Error("the floor page has no field");
+    if (!typed) throw new Error("the echo page has no field");
     await typed.fill("1");
     await page.evaluate(
       (s) => /** @type {any} */ (window).__bench.findResult(s),
@@ -86,6 +87,18 @@ export async function harnessFloor(browser, url, reps) {
       const t = await timedKeystroke(page, typed, (i % 9) + 1);
       if (i >= reps.warmups) keys.push(t);
     }
-    return { taps, tapsFromTouch, keys };
+    const field = await page.$("#q");
+    if (!field) throw new Error("the echo page has no search field");
+    /** @type {NonNullable<Awaited<ReturnType<typeof timedKey>>>[]} */
+    const searchKeys = [];
+    for (const query of paths.search.queries) {
+      await field.fill("");
+      await settle(page);
+      for (let i = 0; i < query.length; i++) {
+        const key = await timedKey(page, field, query[i] ?? "", query.slice(0, i + 1));
+        if (key) searchKeys.push(key);
+      }
+    }
+    return { taps, keys, searchKeys };
   });
 }

@@ -56,11 +56,18 @@ async function timedTap(page, cdp, target) {
   }
   /** @param {number | null} t */
   const since = (t) => (t === null ? null : t - r.touch);
+  /** @type {number[]} */
+  const starts = r.starts;
+  const lengths = starts.slice(1).map((t, i) => t - (starts[i] ?? t));
   return {
     ms: r.t1 - r.t0,
+    heldMs: r.held - r.t0,
     fromTouchMs: r.t1 - r.touch,
-    fontsMs: r.fontsAt - r.t0,
     typeset: r.count - r.baseline,
+    restMs: r.restAt === null ? null : r.restAt - r.t0,
+    // The first frame after the click is the tap's own; the slide's come after it.
+    firstFrameMs: lengths[0] ?? null,
+    longestSlideFrameMs: lengths.length > 1 ? Math.max(...lengths.slice(1)) : null,
     upMs: since(r.marks.up),
     clickMs: since(r.marks.click),
     firstChangeMs: since(r.marks.firstChange),
@@ -133,8 +140,8 @@ export async function openCard(page) {
 }
 
 /**
- * Empties the field, then types one digit: milliseconds from its input event to the frame that
- * shows the new result.
+ * Empties the field, then types one digit: milliseconds from its input event to the frame on
+ * screen that shows the new result, and to where the clock used to stop.
  * @param {Page} page
  * @param {import("playwright-core").ElementHandle} typed
  * @param {number} digit
@@ -151,7 +158,12 @@ export async function timedKeystroke(page, typed, digit) {
   const r = await result(page);
   if (r.t0 === null) throw new Error("typing a digit gave no input event");
   if (r.t1 === null) throw new Error(`no "${expected}" after typing ${digit}; shows "${r.shown}"`);
-  return { ms: r.inPage - r.t0, frameMs: r.t1 - r.t0, nextFrame: r.nextFrame };
+  return {
+    ms: r.t1 - r.t0,
+    heldMs: r.held - r.t0,
+    inPageMs: r.inPage - r.t0,
+    nextFrame: r.nextFrame,
+  };
 }
 
 /**

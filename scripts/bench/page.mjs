@@ -178,10 +178,100 @@ export function installBenchHelpers() {
   }
 
   /**
-   * Starts a stopwatch: from the next click (the moment the tap reaches the page) to the frame
-   * (the rAF after a DOM change) in which `expected` more typeset TeX texts are on the screens
-   * shown than now, with KaTeX's styles. The result also holds the time stamp of the touch that
-   * began the tap, and says when the fonts those texts use had loaded.
+   * @template T
+   * @typedef {{ t: number, value: T, loading: boolean, began: boolean, moving: number }} Frame
+   */
+
+  /**
+   * A log of every frame from now on, taken at its start (its requestAnimationFrame callback):
+   * the time, what `probe` reads then (read again only after the DOM changed, unless `always`),
+   * whether a font was loading, whether one began to load during the frame before (its text
+   * was then drawn invisible or in another face), and how many animations were running.
+   * @template T
+   * @param {() => T} probe
+   * @param {{ always?: boolean }} [options]
+   */
+  function frameLog(probe, options = {}) {
+    /** @type {Frame<T>[]} */
+    const frames = [];
+    let dirty = true;
+    /** @type {T} */
+    let value = probe();
+    let began = false;
+    let running = true;
+    const onLoading = () => {
+      began = true;
+    };
+    document.fonts.addEventListener("loading", onLoading);
+    const observer = new MutationObserver(() => {
+      dirty = true;
+    });
+    observer.observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ["class", "aria-hidden", "hidden", "inert"],
+    });
+    /** @type {(() => void)[]} */
+    const listeners = [];
+    const frame = () => {
+      if (!running) return;
+      const t = performance.now();
+      if (dirty || options.always) {
+        dirty = false;
+        value = probe();
+      }
+      const loading = document.fonts.status === "loading";
+      frames.push({ t, value, loading, began, moving: runningAnimations() });
+      began = false;
+      for (const listener of listeners) listener();
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return {
+      frames,
+      /** @param {() => void} listener called after each frame is logged */
+      onFrame: (listener) => listeners.push(listener),
+      stop() {
+        running = false;
+        observer.disconnect();
+        document.fonts.removeEventListener("loading", onLoading);
+      },
+    };
+  }
+
+  /**
+   * When the finished state was on screen: the first frame (at or after `from`) whose start
+   * finds `finished`, with no font pending then or begun during it, holds it; it is on screen
+   * once the browser starts the frame after it. `held` is where the clocks used to stop.
+   * @template T
+   * @param {Frame<T>[]} frames
+   * @param {(value: T) => boolean} finished
+   * @param {number} from
+   */
+  function onScreen(frames, finished, from) {
+    /** @type {number | null} */
+    let held = null;
+    for (let i = 0; i < frames.length; i++) {
+      const f = /** @type {Frame<T>} */ (frames[i]);
+      if (f.t < from || !finished(f.value)) continue;
+      held ??= f.t;
+      const next = frames[i + 1];
+      if (!next) return { held, index: -1, heldWithFonts: null, shown: null };
+      if (f.loading || next.loading || next.began) continue;
+      return { held, index: i, heldWithFonts: f.t, shown: next.t };
+    }
+    return { held, index: -1, heldWithFonts: null, shown: null };
+  }
+
+  /**
+   * Starts a stopwatch: from the next click (taken by a listener on the window in the capture
+   * phase, before any of the page's) to the frame on screen that shows `expected`
+   * more typeset TeX texts on the screens shown than now, with KaTeX's styles and every font
+   * loaded; then on until nothing moves (the slide at rest). The result holds every frame's
+   * start, the touch that began the tap and, where Chromium reports it (Event Timing, 8 ms
+   * steps), when the frame after the click was presented.
    * @param {number} expected
    */
   function armTap(expected) {
@@ -191,14 +281,11 @@ export function installBenchHelpers() {
     /** @type {number | null} */
     let t0 = null;
     /** @type {number | null} */
+    let clickNow = null;
+    /** @type {number | null} */
     let touch = null;
-    // Where the time goes: the click the tap turns into, the first DOM change, the first TeX text.
     /** @type {Record<string, number | null>} */
     const marks = { up: null, click: null, firstChange: null, firstTex: null };
-    let scheduled = false;
-    let done = false;
-    // The browser's own record of when the frame after the click was on screen (Event Timing:
-    // from the event's time stamp to that frame's presentation, in 8 ms steps).
     /** @type {PerformanceEntry[]} */
     const eventTimings = [];
     const eventObserver = new PerformanceObserver((list) =>
@@ -211,76 +298,58 @@ export function installBenchHelpers() {
         durationThreshold: 16,
       }),
     );
+    const log = frameLog(
+      () => {
+        const n = shownKatex() - baseline;
+        if (touch !== null) {
+          marks.firstChange ??= performance.now();
+          if (n > 0) marks.firstTex ??= performance.now();
+        }
+        return n >= expected && katexStyled();
+      },
+      { always: true },
+    );
     w.__benchResult = new Promise((resolve) => {
-      const ready = () => t0 !== null && shownKatex() - baseline >= expected && katexStyled();
-      /** @param {number | null} t1 */
-      const finish = (t1) => {
+      let done = false;
+      /** @param {boolean} timedOut */
+      const finish = async (timedOut) => {
         if (done) return;
         done = true;
-        observer.disconnect();
-        const result = {
+        log.stop();
+        const from = clickNow ?? Number.POSITIVE_INFINITY;
+        const on = onScreen(log.frames, (v) => v, from);
+        const after = log.frames.filter((f) => f.t > from);
+        // At rest: the first frame after the one on screen in which nothing moves.
+        const rest = after.find((f) => on.shown !== null && f.t >= on.shown && f.moving === 0);
+        const starts = after.filter((f) => rest === undefined || f.t <= rest.t).map((f) => f.t);
+        const give = performance.now() + 1000;
+        let click;
+        while (!timedOut && !click && performance.now() < give) {
+          eventTimings.push(...eventObserver.takeRecords());
+          click = eventTimings.find((e) => e.name === "click");
+          if (!click) await new Promise((r) => setTimeout(r, 20));
+        }
+        eventObserver.disconnect();
+        resolve({
           t0,
-          t1,
+          t1: on.shown,
+          held: on.held,
+          heldWithFonts: on.heldWithFonts,
+          restAt: rest?.t ?? null,
+          starts,
           touch,
           marks,
           baseline,
           count: shownKatex(),
-          fontsAt: /** @type {number | null} */ (null),
-          clickOnScreenAt: /** @type {number | null} */ (null),
-        };
-        if (t1 === null) {
-          eventObserver.disconnect();
-          resolve(result);
-          return;
-        }
-        setTimeout(async () => {
-          await document.fonts.ready;
-          requestAnimationFrame(async () => {
-            result.fontsAt = performance.now();
-            // The browser reports the click once its frame has been presented; give it time.
-            // Its entry carries the time stamp of the touch that began the tap.
-            const give = performance.now() + 1000;
-            let click;
-            while (!click && performance.now() < give) {
-              eventTimings.push(...eventObserver.takeRecords());
-              click = eventTimings.find((e) => e.name === "click");
-              if (!click) await new Promise((r) => setTimeout(r, 20));
-            }
-            eventObserver.disconnect();
-            result.clickOnScreenAt = click ? click.startTime + click.duration : null;
-            resolve(result);
-          });
-        }, 0);
+          clickOnScreenAt: click ? click.startTime + click.duration : null,
+        });
       };
-      const check = () => {
-        if (touch !== null) {
-          marks.firstChange ??= performance.now();
-          if (marks.firstTex === null && shownKatex() > baseline)
-            marks.firstTex = performance.now();
-        }
-        if (done || scheduled || !ready()) return;
-        scheduled = true;
-        requestAnimationFrame(() => finish(performance.now()));
-      };
-      const observer = new MutationObserver(check);
-      // A kept screen is shown again by its attributes alone.
-      observer.observe(document, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: ["class", "aria-hidden"],
+      log.onFrame(() => {
+        if (clickNow === null) return;
+        const on = onScreen(log.frames, (v) => v, clickNow);
+        const last = log.frames.at(-1);
+        if (on.shown !== null && last && last.moving === 0) void finish(false);
       });
-      const poll = () => {
-        if (done || scheduled) return;
-        if (ready()) {
-          scheduled = true;
-          finish(performance.now());
-          return;
-        }
-        requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
       addEventListener(
         "pointerdown",
         (e) => {
@@ -295,15 +364,16 @@ export function installBenchHelpers() {
         },
         { capture: true, once: true },
       );
-      // Registered on the window in the capture phase, before any of the page's own listeners.
+      // The click's own time stamp is the touch's in Chromium: the clock starts when the page
+      // has it (see BENCH.md, "Why the tap clock starts at the click").
       addEventListener(
         "click",
         () => {
-          t0 = marks.click = performance.now();
+          t0 = clickNow = marks.click = performance.now();
         },
         { capture: true, once: true },
       );
-      setTimeout(() => finish(null), 20_000);
+      setTimeout(() => void finish(true), 20_000);
     });
   }
 
@@ -340,9 +410,10 @@ export function installBenchHelpers() {
   }
 
   /**
-   * Starts a stopwatch: from the next input event on `field` to the moment the result block
-   * shows `expected` (the end of the task that put it there), and on to the frame that shows it.
-   * The result also says whether that frame was the first one after the input.
+   * Starts a stopwatch: from the next input event on `field` (its time stamp) to the frame on
+   * screen that shows `expected` in the result block. `inPage` is when the result was in the
+   * page (the end of the task that put it there); `nextFrame` says whether the frame holding it
+   * was the first one after the input.
    * @param {Element} field
    * @param {string} expected
    */
@@ -351,55 +422,50 @@ export function installBenchHelpers() {
     /** @type {number | null} */
     let t0 = null;
     /** @type {number | null} */
+    let inputNow = null;
+    /** @type {number | null} */
     let inPage = null;
-    /** @type {number | null} */
-    let firstFrame = null;
-    /** @type {number | null} */
-    let shownFrame = null;
-    let done = false;
+    const shows = () => {
+      if (!box.isConnected) box = resultBox() ?? box;
+      return (box.textContent ?? "").includes(expected);
+    };
+    const observer = new MutationObserver(() => {
+      if (inputNow !== null && inPage === null && shows()) inPage = performance.now();
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    const log = frameLog(shows);
     w.__benchResult = new Promise((resolve) => {
-      const ready = () => {
-        if (t0 === null) return false;
-        if (!box.isConnected) box = resultBox() ?? box;
-        return (box.textContent ?? "").includes(expected);
-      };
-      /** @param {number | null} t1 */
-      const finish = (t1) => {
+      let done = false;
+      const finish = () => {
         if (done) return;
         done = true;
+        log.stop();
         observer.disconnect();
+        const from = inputNow ?? Number.POSITIVE_INFINITY;
+        const on = onScreen(log.frames, (v) => v, from);
+        const first = log.frames.findIndex((f) => f.t > from);
         resolve({
           t0,
-          t1,
+          t1: on.shown,
+          held: on.held,
           inPage,
-          nextFrame: shownFrame !== null && shownFrame === firstFrame,
+          nextFrame: on.index >= 0 && on.index === first,
           shown: norm(box.textContent),
           connected: box.isConnected,
         });
       };
-      let scheduled = false;
-      const observer = new MutationObserver(() => {
-        if (done || scheduled || !ready()) return;
-        scheduled = true;
-        inPage = performance.now();
-        requestAnimationFrame((frame) => {
-          shownFrame = frame;
-          finish(performance.now());
-        });
+      log.onFrame(() => {
+        if (inputNow !== null && onScreen(log.frames, (v) => v, inputNow).shown !== null) finish();
       });
-      observer.observe(document, { subtree: true, childList: true, characterData: true });
       field.addEventListener(
         "input",
         (e) => {
+          inputNow = performance.now();
           t0 = stamp(e);
-          // The frame the input could first show in: the same time stamp means the same frame.
-          requestAnimationFrame((frame) => {
-            firstFrame = frame;
-          });
         },
         { capture: true, once: true },
       );
-      setTimeout(() => finish(null), 10_000);
+      setTimeout(finish, 10_000);
     });
   }
 
@@ -412,42 +478,49 @@ export function installBenchHelpers() {
   }
 
   /**
-   * Starts a stopwatch: from the next click to the frame (the rAF after a DOM change) in which an
-   * element matching `selector` is on a shown screen. Read from attributes: no style work forced.
+   * Starts a stopwatch: from the next click's time stamp (in Chromium the touch's) to the frame on
+   * screen in which an element matching `selector` is on a shown screen and has the focus. `held` is the frame that
+   * first showed it, focused or not (where the clock used to stop). Read from attributes and
+   * the focus: no style work forced.
    * @param {string} selector
    */
   function armShown(selector) {
     /** @type {number | null} */
     let t0 = null;
-    let done = false;
+    /** @type {number | null} */
+    let clickNow = null;
+    // Read every frame: a change of focus mutates nothing.
+    const log = frameLog(
+      () => {
+        const el = shownMatch(selector);
+        return { shown: !!el, focused: !!el && el === document.activeElement };
+      },
+      { always: true },
+    );
     w.__benchResult = new Promise((resolve) => {
-      /** @param {number | null} t1 */
-      const finish = (t1) => {
+      let done = false;
+      const finish = () => {
         if (done) return;
         done = true;
-        observer.disconnect();
-        resolve({ t0, t1 });
+        log.stop();
+        const from = clickNow ?? Number.POSITIVE_INFINITY;
+        const on = onScreen(log.frames, (v) => v.focused, from);
+        const drawn = onScreen(log.frames, (v) => v.shown, from);
+        resolve({ t0, t1: on.shown, held: drawn.held, focused: on.held });
       };
-      let scheduled = false;
-      const observer = new MutationObserver(() => {
-        if (done || scheduled || t0 === null || !shownMatch(selector)) return;
-        scheduled = true;
-        requestAnimationFrame(() => finish(performance.now()));
-      });
-      observer.observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ["class", "aria-hidden"],
+      log.onFrame(() => {
+        if (clickNow !== null && onScreen(log.frames, (v) => v.focused, clickNow).shown !== null)
+          finish();
       });
       addEventListener(
         "click",
-        () => {
-          t0 = performance.now();
+        (e) => {
+          clickNow = performance.now();
+          t0 = stamp(e);
         },
         { capture: true, once: true },
       );
-      setTimeout(() => finish(null), 20_000);
+      setTimeout(finish, 20_000);
     });
   }
 
@@ -479,27 +552,21 @@ export function installBenchHelpers() {
   }
 
   /**
-   * Starts a stopwatch: from the next input event on `field` to the first frame (the rAF after a
-   * DOM change) that shows in the viewport what it finally shows there for it, once nothing has
-   * changed for half a second. The result says how many frames changed the screen on the way.
+   * Starts a stopwatch: from the next input event on `field` (its time stamp) to the frame on
+   * screen that shows in the viewport what it finally shows there for it, once nothing has
+   * changed for half a second. `held` is the frame that first held it (where the clock used to
+   * stop); `frames` how many frames changed the screen on the way.
    * @param {Element} field
    */
   function armResults(field) {
     const before = shownText();
     /** @type {number | null} */
     let t0 = null;
-    /** @type {{ t: number, text: string }[]} */
-    const frames = [];
-    let pending = false;
+    /** @type {number | null} */
+    let inputNow = null;
     let changedAt = 0;
     const observer = new MutationObserver(() => {
       changedAt = performance.now();
-      if (t0 === null || pending) return;
-      pending = true;
-      requestAnimationFrame(() => {
-        pending = false;
-        frames.push({ t: performance.now(), text: shownText() });
-      });
     });
     observer.observe(document.body, {
       subtree: true,
@@ -508,11 +575,13 @@ export function installBenchHelpers() {
       attributes: true,
       attributeFilter: ["class", "aria-hidden", "hidden"],
     });
+    const log = frameLog(shownText);
     field.addEventListener(
       "input",
       (e) => {
+        inputNow = performance.now();
         t0 = stamp(e);
-        changedAt = performance.now();
+        changedAt = inputNow;
       },
       { capture: true, once: true },
     );
@@ -522,12 +591,15 @@ export function installBenchHelpers() {
         await new Promise((r) => setTimeout(r, 50));
       }
       observer.disconnect();
+      log.stop();
       const final = shownText();
-      const shown = frames.find((f) => f.text === final);
-      return { t0, t1: shown?.t ?? null, frames: frames.length, changed: final !== before, final };
+      const from = inputNow ?? Number.POSITIVE_INFINITY;
+      const on = onScreen(log.frames, (v) => v === final, from);
+      const after = log.frames.filter((f) => f.t > from);
+      const changes = after.filter((f, i) => i > 0 && f.value !== after[i - 1]?.value).length;
+      return { t0, t1: on.shown, held: on.held, frames: changes, changed: final !== before, final };
     })();
   }
-
   w.__bench = {
     settle,
     locate,
@@ -769,4 +841,80 @@ export function showsTitle(title) {
     if (hit && (hit === el || el.contains(hit))) return true;
   }
   return false;
+}
+
+/**
+ * The screen shown as a page of its own with no script of the app's: its markup as it stands
+ * (the shown screen only, in the phase and with the parts laid out that it has now), every style
+ * sheet of the page inlined, and one button named `name` whose click puts that markup in: the
+ * least a tap can do to draw it.
+ * @param {string} name
+ */
+export function serializeScreen(name) {
+  /** @type {string[]} */
+  const css = [];
+  for (const sheet of [...document.styleSheets, ...(document.adoptedStyleSheets ?? [])]) {
+    if (sheet.disabled) continue;
+    const base = sheet.href ?? document.baseURI;
+    let text = [...sheet.cssRules].map((r) => r.cssText).join("\n");
+    text = text.replace(/url\((["']?)([^"')]+)\1\)/g, (whole, _q, ref) => {
+      if (ref.startsWith("data:") || ref.startsWith("#")) return whole;
+      const abs = new URL(ref, base);
+      return abs.origin === location.origin ? `url("${abs.pathname}")` : whole;
+    });
+    const media = sheet.media?.mediaText;
+    css.push(media ? `@media ${media} {\n${text}\n}` : text);
+  }
+  const app = /** @type {HTMLElement} */ (document.getElementById("app")?.cloneNode(true));
+  for (const el of app.querySelectorAll('.screen-layer[aria-hidden="true"], script')) el.remove();
+  for (const el of app.querySelectorAll("*")) {
+    for (const attr of [...el.attributes]) {
+      if (attr.name.startsWith("on")) el.removeAttribute(attr.name);
+    }
+  }
+  const root = document.documentElement;
+  const attrs = [...root.attributes].map((a) => ` ${a.name}="${a.value.replace(/"/g, "&quot;")}"`);
+  const html = `<!doctype html>
+<html${attrs.join("")}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>limit</title><style>${css.join("\n")}
+#bench-go{position:fixed;left:20px;top:300px;width:300px;height:90px;z-index:9}</style></head>
+<body><button id="bench-go">${name}</button><div id="app"></div><template id="bench-screen">${app.innerHTML}</template>
+<script>
+document.getElementById("bench-go").addEventListener("click", () => {
+  const screen = document.getElementById("bench-screen").content.cloneNode(true);
+  document.getElementById("app").replaceChildren(screen);
+});
+</script></body></html>
+`;
+  return { html, texts: app.getElementsByClassName("katex").length };
+}
+
+/**
+ * Taps nothing itself: once the next click has put `expected` more typeset TeX texts on the
+ * screens shown, serializes the page (with `window.__benchSerialize`) at the start of that
+ * frame, as the frame holding the tap's screen has it.
+ * @param {number} expected
+ */
+export function captureAfterClick(expected) {
+  const w = /** @type {any} */ (window);
+  const shown = () =>
+    [...document.getElementsByClassName("katex")].filter(
+      (el) => !el.closest('[aria-hidden="true"]'),
+    ).length;
+  const baseline = shown();
+  w.__benchCapture = new Promise((resolve) => {
+    let clicked = false;
+    addEventListener(
+      "click",
+      () => {
+        clicked = true;
+      },
+      { capture: true, once: true },
+    );
+    const frame = () => {
+      if (clicked && shown() - baseline >= expected) resolve(w.__benchSerialize());
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
 }

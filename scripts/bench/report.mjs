@@ -16,6 +16,19 @@ export function stats(values) {
   };
 }
 
+/**
+ * The value below which a share `q` of `values` lie (nearest rank).
+ * @param {number[]} values
+ * @param {number} q
+ */
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (!sorted.length) return Number.NaN;
+  return /** @type {number} */ (
+    sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
+  );
+}
+
 export const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : "—");
 export const kb = (/** @type {number} */ v) =>
   Number.isFinite(v) ? `${(v / 1024).toFixed(1)} KB` : "—";

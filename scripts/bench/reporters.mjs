@@ -5,7 +5,7 @@
 import { wireBytes } from "./budgets.mjs";
 import { stemOf } from "./build.mjs";
 import { lighthouseCategories as categories, paths, slowPhone } from "./config.mjs";
-import { kb, mb, ms, row, stats, table } from "./report.mjs";
+import { kb, mb, ms, quantile, row, stats, table } from "./report.mjs";
 import { isWorkers } from "./slow.mjs";
 
 /** @typedef {{ rows?: string[][], notes?: string[], block?: string[] }} Part */
@@ -80,12 +80,23 @@ function tap(r) {
     const t = r.tap?.[target.subsection];
     if (!t) continue;
     const name = `${target.subsection} (${target.entries})`;
+    const limit = r.limit?.[target.subsection]?.taps;
     rows.push(
-      row(`Tap to typeset: ${name}, first visit`, of(t.first, "ms")),
-      row("  ... and its KaTeX fonts loaded", of(t.first, "fontsMs")),
+      row(`Tap to typeset: ${name}, first visit, on screen`, of(t.first, "ms")),
+      row("  ... the old clock (the frame holding it)", of(t.first, "heldMs")),
       row("  ... from the touch", of(t.first, "fromTouchMs")),
-      row(`Tap to typeset: ${name}, revisit`, of(t.revisit, "ms")),
+      ...(limit
+        ? [
+            row("  ... static limit (the same screen, no script)", of(limit, "ms")),
+            ratioRow("  ... app / static limit (of medians)", of(t.first, "ms"), of(limit, "ms")),
+          ]
+        : []),
+      row("  ... longest frame of the slide", of(t.first, "longestSlideFrameMs")),
+      row("  ... the slide at rest", of(t.first, "restMs")),
+      row(`Tap to typeset: ${name}, revisit, on screen`, of(t.revisit, "ms")),
+      row("  ... the old clock (the frame holding it)", of(t.revisit, "heldMs")),
       row("  ... from the touch", of(t.revisit, "fromTouchMs")),
+      row("  ... longest frame of the slide", of(t.revisit, "longestSlideFrameMs")),
     );
     for (const [visit, list] of [
       ["first visit", t.first],
@@ -94,7 +105,7 @@ function tap(r) {
       const med = (/** @type {string} */ k) =>
         ms(stats(of(list, k).filter((v) => typeof v === "number")).median);
       phases.push(
-        `  ${target.subsection}, ${visit}: pointerup ${med("upMs")}, click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, all ${list.length ? med("fromTouchMs") : "—"}; the frame after the click on screen ${med("clickOnScreenMs")}${onScreenCount(list)}`,
+        `  ${target.subsection}, ${visit}: pointerup ${med("upMs")}, click ${med("clickMs")}, first DOM change ${med("firstChangeMs")}, first TeX text ${med("firstTexMs")}, on screen ${list.length ? med("fromTouchMs") : "—"}; the tap's own frame ${med("firstFrameMs")}; the frame after the click presented (Event Timing) ${med("clickOnScreenMs")}${onScreenCount(list)}`,
       );
     }
   }
@@ -122,8 +133,9 @@ function floorTap(r) {
   if (!r.floor) return undefined;
   return {
     rows: [
-      row("Floor: tap on a do-nothing page (15 spans)", r.floor.taps),
-      row("  ... from the touch", r.floor.tapsFromTouch),
+      row("Echo page: tap (15 spans), on screen", of(r.floor.taps, "ms")),
+      row("  ... the old clock", of(r.floor.taps, "heldMs")),
+      row("  ... from the touch", of(r.floor.taps, "fromTouchMs")),
     ],
   };
 }
@@ -134,13 +146,16 @@ function keystroke(r) {
   if (!k) return undefined;
   const inNext = k.filter((/** @type {any} */ x) => x.nextFrame).length;
   const rows = [
-    row("Keystroke to result (Trapezoid perimeter)", of(k, "ms")),
-    row(`  ... to its frame (the next one in ${inNext} of ${k.length})`, of(k, "frameMs")),
+    row(`Keystroke to result (Trapezoid perimeter), on screen`, of(k, "ms")),
+    row(
+      `  ... the old clock (in the page; the next frame in ${inNext} of ${k.length})`,
+      of(k, "inPageMs"),
+    ),
   ];
   if (r.floor) {
     rows.push(
-      row("Floor: keystroke on a do-nothing page", of(r.floor.keys, "ms")),
-      row("  ... to its frame", of(r.floor.keys, "frameMs")),
+      row("  ... echo page", of(r.floor.keys, "ms")),
+      ratioRow("  ... app / echo (of medians)", of(k, "ms"), of(r.floor.keys, "ms")),
     );
   }
   return { rows };
@@ -421,18 +436,104 @@ function early(r) {
   };
 }
 
+/**
+ * A row of the 90th percentiles: of all values, and the lowest and highest run's.
+ * @param {string} label
+ * @param {number[]} values
+ */
+const p90Row = (label, values) => [label, ms(quantile(values, 0.9)), "", "", String(values.length)];
+
 /** @type {Reporter} */
 function search(r) {
   /** @type {string[][]} */
   const rows = [];
   if (r.searchOpen) {
     rows.push(
-      row("Opening search: from the home screen", r.searchOpen.fromHome),
-      row("  ... from a formulas screen's header", r.searchOpen.fromHeader),
+      row(
+        "Opening search: from the home screen, focused on screen",
+        of(r.searchOpen.fromHome, "ms"),
+      ),
+      row("  ... the old clock (the frame holding the field)", of(r.searchOpen.fromHome, "heldMs")),
+      row("  ... from a formulas screen's header", of(r.searchOpen.fromHeader, "ms")),
+      row("  ... the old clock", of(r.searchOpen.fromHeader, "heldMs")),
     );
   }
-  if (r.searchKeys) rows.push(row("Search keystroke to results painted", of(r.searchKeys, "ms")));
+  const echo = r.floor?.searchKeys ? of(r.floor.searchKeys, "ms") : null;
+  if (r.searchKeys) {
+    const all = of(r.searchKeys, "ms");
+    rows.push(
+      row("Search keystroke to results on screen", all),
+      p90Row("  ... p90", all),
+      row("  ... the old clock (the frame holding them)", of(r.searchKeys, "heldMs")),
+      row(
+        "  ... the first key into the empty field",
+        of(
+          r.searchKeys.filter((/** @type {any} */ k) => k.first),
+          "ms",
+        ),
+      ),
+    );
+    if (echo) {
+      rows.push(
+        row("  ... echo page", echo),
+        p90Row("  ... echo page p90", echo),
+        ratioRow("  ... app / echo (of medians)", all, echo),
+        [
+          "  ... app / echo (of p90s)",
+          `${(quantile(all, 0.9) / quantile(echo, 0.9)).toFixed(2)}x`,
+          "",
+          "",
+          "",
+        ],
+      );
+    }
+  }
+  if (r.searchFirstKey) {
+    rows.push(row("Search: a key right after the screen opens", of(r.searchFirstKey, "ms")));
+  }
   return { rows };
+}
+
+/** @type {Reporter} */
+function host(r) {
+  const h = r.host;
+  if (!h) return undefined;
+  /** @param {(s: any) => boolean} keep */
+  const count = (keep) => h.visits.map((/** @type {any[]} */ v) => v.filter(keep).length);
+  const plain = (/** @type {number} */ v) => String(v);
+  const worst = h.visits.reduce((/** @type {any[]} */ a, /** @type {any[]} */ b) =>
+    b.filter((s) => s.status === 304).length > a.filter((s) => s.status === 304).length ? b : a,
+  );
+  const again = worst
+    .filter((/** @type {any} */ s) => s.status === 304)
+    .map((/** @type {any} */ s) => s.path);
+  return {
+    rows: [
+      row(
+        "First visit as `npm start` serves it: responses",
+        count(() => true),
+        plain,
+      ),
+      row(
+        "  ... revalidations (304) of hashed files",
+        count((s) => s.hashed && s.status === 304),
+        plain,
+      ),
+      row(
+        "  ... revalidations (304) of other files",
+        count((s) => !s.hashed && s.status === 304),
+        plain,
+      ),
+      row(
+        "  ... responses saying Vary: Origin",
+        count((s) => /\borigin\b/i.test(s.vary)),
+        plain,
+      ),
+    ],
+    notes: [
+      `First visit as \`npm start\` serves it, revalidated: ${again.join(", ") || "nothing"}`,
+    ],
+  };
 }
 
 /** In the order the report shows them. */
@@ -445,6 +546,7 @@ export const reporters = [
   search,
   slow,
   early,
+  host,
   bytes,
   memory,
   lighthouse,

@@ -1,6 +1,6 @@
 // @ts-check
 // npm run bench [-- --runs=7 --warmups=1 --cycles=200 --lighthouse-runs=3 --port=4501
-//                  --only=cold,warm,tap,keystroke,search,slow,early,memory,lighthouse
+//                  --only=cold,warm,tap,keystroke,search,slow,early,memory,host,lighthouse
 //                  --no-build --diagnose]
 import { execFileSync } from "node:child_process";
 import { mkdir, writeFile } from "node:fs/promises";
@@ -24,11 +24,13 @@ import {
 } from "./config.mjs";
 import { profileKeystroke, profileTap, traceColdLoad } from "./diagnose.mjs";
 import { floorPageName, harnessFloor } from "./floor.mjs";
+import { hostFirstVisits } from "./host.mjs";
 import { keystrokeToResult, pushPopCycles, tapToTypeset } from "./interactions.mjs";
 import { runLighthouse } from "./lighthouse.mjs";
+import { limitPageName, staticLimit } from "./limit.mjs";
 import { kb, table } from "./report.mjs";
 import { reporters } from "./reporters.mjs";
-import { openSearch, searchKeystrokes } from "./search.mjs";
+import { keyAfterOpening, openSearch, searchKeystrokes } from "./search.mjs";
 import { startServer } from "./server.mjs";
 import { earlyTap, slowFirstVisits } from "./slow.mjs";
 import { bytesBeforePaint, coldStart, makeStaticCopy, warmStart } from "./startup.mjs";
@@ -42,6 +44,7 @@ const allParts = [
   "slow",
   "early",
   "memory",
+  "host",
   "lighthouse",
 ];
 
@@ -131,7 +134,11 @@ async function main() {
   // The same response headers as `vite preview` (e.g. the content security policy); the static
   // copy goes without them, as its inlined styles are its own.
   const headers = await previewHeaders();
-  const bare = [`/${staticCopyName}`, `/${floorPageName}`];
+  const bare = [
+    `/${staticCopyName}`,
+    `/${floorPageName}`,
+    ...paths.typeset.map((t) => `/${limitPageName(t)}`),
+  ];
   const server = await startServer(distDir, opts.port, { headers, bare });
   // The slow phone's radio: a second server, on any free port, that sends over a slow link.
   const slowServer = await startServer(distDir, 0, { headers, bare, link: slowPhone });
@@ -192,7 +199,14 @@ async function main() {
       );
       if (value) results.tap[target.subsection] = value;
     }
-    results.floor = await step("tap|keystroke", "harness floor (a do-nothing page)", () =>
+    results.limit = {};
+    for (const target of paths.typeset) {
+      const value = await step("tap", `static limit: ${target.subsection}`, () =>
+        staticLimit(browser, server.url, target, reps),
+      );
+      if (value) results.limit[target.subsection] = value;
+    }
+    results.floor = await step("tap|keystroke|search", "the echo page (the browser's floor)", () =>
       harnessFloor(browser, server.url, { runs: Math.max(reps.runs, 15), warmups: 2 }),
     );
     results.keystroke = await step("keystroke", "keystroke to result", () =>
@@ -202,7 +216,10 @@ async function main() {
       openSearch(browser, server.url, reps),
     );
     results.searchKeys = await step("search", "search: keystrokes", () =>
-      searchKeystrokes(browser, server.url),
+      searchKeystrokes(browser, server.url, Math.max(3, Math.ceil(reps.runs / 2))),
+    );
+    results.searchFirstKey = await step("search", "search: a key right after opening", () =>
+      keyAfterOpening(browser, server.url, reps),
     );
     if (results.staticCopy) {
       const staticUrl = new URL(staticCopyName, slowServer.url).href;
@@ -212,6 +229,9 @@ async function main() {
     }
     results.early = await step("early", "slow phone: a tap as soon as the tile shows", () =>
       earlyTap(browser, slowServer, { runs: Math.max(5, Math.ceil(reps.runs / 2)) }),
+    );
+    results.host = await step("host", "the first visit as `npm start` serves it", () =>
+      hostFirstVisits(browser, { runs: 3 }),
     );
     results.memory = await step("memory", `${opts.cycles} push/pop cycles`, () =>
       pushPopCycles(browser, server.url, opts.cycles),

@@ -28,7 +28,7 @@ const types = {
 
 const compressible = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg)/;
 // Vite's hashed file names may be cached for good; everything else is revalidated.
-const hashedName = /[-.][\w-]{8,}\.(js|css|woff2?|ttf|png|jpe?g|svg|webp|avif)$/;
+export const hashedName = /[-.][\w-]{8,}\.(js|css|woff2?|ttf|png|jpe?g|svg|webp|avif)$/;
 
 /** @typedef {{ latencyMs: number, downBytesPerSecond: number, upBytesPerSecond: number }} Link */
 /**
