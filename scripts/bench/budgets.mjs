@@ -293,11 +293,14 @@ export const budgets = [
   },
   ...cycleBudgets(),
   ...lighthouseBudgets(),
-  .../** @type {const} */ (["fcp", "lcp"]).map((key) => ({
+  .../** @type {const} */ ([
+    ["fcp", 1.05],
+    ["lcp", 1.3],
+  ]).map(([key, limit]) => ({
     id: `slow-${key}-ratio`,
     part: "slow",
     step: "slow phone: first visits",
-    limit: 1.3,
+    limit,
     kind: /** @type {const} */ ("at most"),
     label: (/** @type {number} */ l) =>
       `slow phone, first visit: ${key.toUpperCase()} <= ${l} x static copy`,
@@ -315,7 +318,7 @@ export const budgets = [
     id: "slow-bytes",
     part: "slow",
     step: "slow phone: first visits",
-    limit: 400 * 1024,
+    limit: 300 * 1024,
     kind: "at most",
     label: (l) =>
       `slow phone, first visit: all bytes, offline copy included, <= ${l / 1024} KB on the wire`,

@@ -7,6 +7,7 @@ import { stemOf } from "./build.mjs";
 import { lighthouseCategories as categories, paths, slowPhone } from "./config.mjs";
 import { kb, mb, ms, quantile, row, stats, table } from "./report.mjs";
 import { isWorkers } from "./slow.mjs";
+import { kindOf } from "./startup.mjs";
 
 /** @typedef {{ rows?: string[][], notes?: string[], block?: string[] }} Part */
 /** @typedef {import("./server.mjs").Served} Served */
@@ -372,6 +373,13 @@ function slow(r, ctx) {
       kb,
     ),
     row("  ... the service worker's (the offline copy)", bytesOf(isWorkers), kb),
+    ...["document", "script", "style", "font", "image", "other"].map((kind) =>
+      row(
+        `  ... ${kind === "other" ? "other files" : `${kind}s`}`,
+        bytesOf((s) => kindOf(s.path) === kind),
+        kb,
+      ),
+    ),
   );
   const last = nearest(app);
   const served = /** @type {Served[]} */ (last.served);

@@ -128,11 +128,13 @@ export async function warmStart(browser, url, reps, serviceWorkers = "allow") {
   return { paints, worker };
 }
 
-const kindOf = (/** @type {string} */ path) => {
+/** What a file is, by its name: document, script, style, font, image or other. */
+export const kindOf = (/** @type {string} */ path) => {
   const ext = extname(path).toLowerCase();
   if (ext === ".js" || ext === ".mjs") return "script";
   if (ext === ".css") return "style";
   if ([".woff2", ".woff", ".ttf", ".otf"].includes(ext)) return "font";
+  if ([".png", ".jpg", ".jpeg", ".svg", ".webp", ".avif", ".ico"].includes(ext)) return "image";
   if (ext === ".html" || path.endsWith("/")) return "document";
   return "other";
 };
