@@ -13,7 +13,7 @@ export function CardList({ cards }: { cards: readonly ListedCard[] }) {
   return (
     <ul class="entry-list screen-column">
       {cards.map(({ title, screen }, index) => (
-        <li key={index} class="on-approach">
+        <li key={index} class="on-approach card-entry">
           <CustomCard title={title} screen={screen} />
         </li>
       ))}

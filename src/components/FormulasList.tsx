@@ -28,11 +28,29 @@ function generateFormulas({ color, formulas }: FormulasListProps): VNode[] {
   return formulas.map((formula, index) => {
     diagnosticLine(String(formula.type));
     return (
-      <li key={index} class="on-approach">
+      <li key={index} {...placeholderOf(formula)}>
         {formulaEntry(formula, color)}
       </li>
     );
   });
+}
+
+/**
+ * What an entry waiting for the viewport stands in as: the kind of its card and, for a list or
+ * graph presentation, how many lines it holds (lists.css makes its size of them).
+ */
+function placeholderOf({ type, subFormulas, description }: Formula) {
+  if (type !== FormulaType.list && type !== FormulaType.graph) {
+    return { class: "on-approach panel-entry" };
+  }
+  return {
+    class: "on-approach presentation-entries",
+    style: {
+      "--entries": subFormulas.length,
+      "--legend": description.descriptionVariables.length,
+      "--graph": type === FormulaType.graph ? 1 : 0,
+    },
+  };
 }
 
 function formulaEntry(formula: Formula, color: ArgbColor): VNode {

@@ -164,3 +164,63 @@ test("the panel: name 15 medium with 15 below, TeX at 14, a Detail button in the
   await expect(detail).toHaveCSS("color", "rgb(255, 255, 255)");
   await expect(detail).toHaveCSS("font-size", "15px");
 });
+
+test.describe("a list opened by its address", () => {
+  // What the top screen's scroller spans at the first frame that shows the list in its fonts, and
+  // once every entry has been laid out; and each entry's height.
+  async function extents(page: import("@playwright/test").Page, address: string) {
+    await page.goto(`./${address}`);
+    const first = await page.waitForFunction(
+      () => {
+        const layers = document.querySelectorAll(".screen-layer");
+        const scroller = layers[layers.length - 1]?.querySelector(".screen-scroll");
+        // Text drawn in a stand-in face while its own loads has other heights altogether.
+        const drawn = document.fonts.status === "loaded";
+        return drawn && layers.length > 1 && scroller?.querySelector(".entry-list > li")
+          ? scroller.scrollHeight
+          : false;
+      },
+      null,
+      { polling: "raf" },
+    );
+    const atFirst = Number(await first.jsonValue());
+    await settle(page);
+    const laidOut = await topScreen(page)
+      .locator(".screen-scroll")
+      .evaluate(async (scroller) => {
+        for (const part of scroller.querySelectorAll(".on-approach"))
+          part.classList.add("laid-out");
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const heights = [...scroller.querySelectorAll(".entry-list > li")].map(
+          (entry) => entry.getBoundingClientRect().height,
+        );
+        return { extent: scroller.scrollHeight, heights };
+      });
+    return { atFirst, ...laidOut };
+  }
+
+  // 15 above and below title lines of 1.25 × the title's 23 px each, rounded to a whole pixel.
+  for (const [size, line] of [
+    ["the default", 29],
+    ["twice the", Math.round(1.25 * 46)],
+  ] as const) {
+    test(`Geometry at ${size} text size: scrolls as far at once as laid out, in whole ${line} px lines`, async ({
+      page,
+    }) => {
+      if (line !== 29) {
+        await page.addInitScript(() =>
+          addEventListener("DOMContentLoaded", () => {
+            document.documentElement.style.fontSize = "200%";
+          }),
+        );
+      }
+      const { atFirst, extent, heights } = await extents(page, "#/maths/geometry");
+      expect(atFirst).toBe(extent);
+      const lines = heights.map((height) => (height - 30) / line);
+      expect(
+        lines.every((n) => Number.isInteger(n) && n >= 1),
+        String(heights),
+      ).toBe(true);
+    });
+  }
+});
