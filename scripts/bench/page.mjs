@@ -179,14 +179,15 @@ export function installBenchHelpers() {
 
   /**
    * @template T
-   * @typedef {{ t: number, value: T, loading: boolean, began: boolean, moving: number }} Frame
+   * @typedef {{ t: number, value: T, loading: boolean, began: boolean, moving: number | null }} Frame
    */
 
   /**
    * A log of every frame from now on, taken at its start (its requestAnimationFrame callback):
    * the time, what `probe` reads then (read again only after the DOM changed, unless `always`),
    * whether a font was loading, whether one began to load during the frame before (its text
-   * was then drawn invisible or in another face), and how many animations were running.
+   * was then drawn invisible or in another face), and how many animations were running once it
+   * was drawn.
    * @template T
    * @param {() => T} probe
    * @param {{ always?: boolean }} [options]
@@ -223,7 +224,14 @@ export function installBenchHelpers() {
         value = probe();
       }
       const loading = document.fonts.status === "loading";
-      frames.push({ t, value, loading, began, moving: runningAnimations() });
+      /** @type {Frame<T>} */
+      const entry = { t, value, loading, began, moving: null };
+      frames.push(entry);
+      // Counted once the frame is drawn, when the styles are up to date: asked in the frame's
+      // callback, document.getAnimations() would do the frame's style work ahead of it.
+      setTimeout(() => {
+        entry.moving = runningAnimations();
+      }, 0);
       began = false;
       for (const listener of listeners) listener();
       requestAnimationFrame(frame);
@@ -346,9 +354,10 @@ export function installBenchHelpers() {
       };
       log.onFrame(() => {
         if (clickNow === null) return;
-        const on = onScreen(log.frames, (v) => v, clickNow);
-        const last = log.frames.at(-1);
-        if (on.shown !== null && last && last.moving === 0) void finish(false);
+        const { shown } = onScreen(log.frames, (v) => v, clickNow);
+        if (shown !== null && log.frames.some((f) => f.t >= shown && f.moving === 0)) {
+          void finish(false);
+        }
       });
       addEventListener(
         "pointerdown",
