@@ -8,7 +8,8 @@ import { mathsRed } from "./colors.mjs";
 import { MAIN, MATH } from "./fonts.mjs";
 import { el, num, polyline, sample, svgDocument } from "./svg.mjs";
 
-// Drawn in device pixels of the 1080 × 810 JPEG, shown at 360 CSS px wide: 3 units = 1 CSS px.
+// Drawn in units of a 1080 × 810 canvas (saved at 720 × 540, see make-pictures.mjs), shown at 360 CSS
+// px wide: 3 units = 1 CSS px.
 export const GRAPH_WIDTH = 1080;
 export const GRAPH_HEIGHT = 810;
 

@@ -2,7 +2,7 @@
 /**
  * Makes every picture and icon of the app from code:
  *   public/assets/images/maths.png, physics.png          home tiles, 720 × 720, white on transparent
- *   public/assets/images/graphs/{circle,ellipse,hyperbola,parabola}.jpg   conics, 1080 × 810
+ *   public/assets/images/graphs/{circle,ellipse,hyperbola,parabola}.jpg   conics, 720 × 540
  *   public/icons/icon-192.png, icon-512.png, icon-maskable-512.png, apple-touch-icon.png, favicon.svg
  *
  * Each is drawn as SVG, rendered losslessly by headless Chromium (playwright-core) and encoded
@@ -22,8 +22,11 @@ const images = new URL("assets/images/", root);
 const graphs = new URL("graphs/", images);
 const icons = new URL("icons/", root);
 
-// Line drawings on white, shown at most 360 CSS px wide from 1080 px: at three device pixels to
-// the CSS pixel mozjpeg's artefacts at this quality are out of sight.
+// Line drawings on white, drawn at 1080 px and shown at most 360 CSS px wide. Saved at two device
+// pixels to the CSS pixel, as a phone shows them: at 1080 px they were over half of what the
+// worker fetched for the offline copy (113 KB of the first visit's 350 KB), at 720 px about 70 KB;
+// at this quality mozjpeg's artefacts are out of sight.
+const GRAPH_SAVED_WIDTH = 720;
 const GRAPH_QUALITY = 60;
 // Flat shapes with antialiased edges: a few colours (or alpha levels) are all there is.
 const PALETTE = { palette: true, colours: 16, effort: 10, compressionLevel: 9 };
@@ -61,6 +64,7 @@ try {
     const shot = await renderer.render({ svg, width: GRAPH_WIDTH, height: GRAPH_HEIGHT });
     const jpeg = await sharp(shot)
       .flatten({ background: "#ffffff" })
+      .resize(GRAPH_SAVED_WIDTH)
       .jpeg({ quality: GRAPH_QUALITY, mozjpeg: true })
       .toBuffer();
     write(new URL(`${name}.jpg`, graphs), jpeg);
