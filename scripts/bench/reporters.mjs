@@ -84,7 +84,6 @@ function tap(r) {
     const limit = r.limit?.[target.subsection]?.taps;
     rows.push(
       row(`Tap to typeset: ${name}, first visit, on screen`, of(t.first, "ms")),
-      row("  ... the old clock (the frame holding it)", of(t.first, "heldMs")),
       row("  ... from the touch", of(t.first, "fromTouchMs")),
       ...(limit
         ? [
@@ -95,7 +94,6 @@ function tap(r) {
       row("  ... longest frame of the slide", of(t.first, "longestSlideFrameMs")),
       row("  ... the slide at rest", of(t.first, "restMs")),
       row(`Tap to typeset: ${name}, revisit, on screen`, of(t.revisit, "ms")),
-      row("  ... the old clock (the frame holding it)", of(t.revisit, "heldMs")),
       row("  ... from the touch", of(t.revisit, "fromTouchMs")),
       row("  ... longest frame of the slide", of(t.revisit, "longestSlideFrameMs")),
     );
@@ -135,7 +133,6 @@ function floorTap(r) {
   return {
     rows: [
       row("Echo page: tap (15 spans), on screen", of(r.floor.taps, "ms")),
-      row("  ... the old clock", of(r.floor.taps, "heldMs")),
       row("  ... from the touch", of(r.floor.taps, "fromTouchMs")),
     ],
   };
@@ -147,10 +144,9 @@ function keystroke(r) {
   if (!k) return undefined;
   const inNext = k.filter((/** @type {any} */ x) => x.nextFrame).length;
   const rows = [
-    row(`Keystroke to result (Trapezoid perimeter), on screen`, of(k, "ms")),
     row(
-      `  ... the old clock (in the page; the next frame in ${inNext} of ${k.length})`,
-      of(k, "inPageMs"),
+      `Keystroke to result (Trapezoid perimeter), on screen (next frame ${inNext}/${k.length})`,
+      of(k, "ms"),
     ),
   ];
   if (r.floor) {
@@ -461,9 +457,7 @@ function search(r) {
         "Opening search: from the home screen, focused on screen",
         of(r.searchOpen.fromHome, "ms"),
       ),
-      row("  ... the old clock (the frame holding the field)", of(r.searchOpen.fromHome, "heldMs")),
       row("  ... from a formulas screen's header", of(r.searchOpen.fromHeader, "ms")),
-      row("  ... the old clock", of(r.searchOpen.fromHeader, "heldMs")),
     );
   }
   const echo = r.floor?.searchKeys ? of(r.floor.searchKeys, "ms") : null;
@@ -472,7 +466,6 @@ function search(r) {
     rows.push(
       row("Search keystroke to results on screen", all),
       p90Row("  ... p90", all),
-      row("  ... the old clock (the frame holding them)", of(r.searchKeys, "heldMs")),
       row(
         "  ... the first key into the empty field",
         of(
