@@ -3,25 +3,32 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-800.css";
 import "./styles/app.css";
 import { hydrate, render } from "preact";
-import { searchScreen } from "./components/SearchButton";
-import { type Road, ScreenStack } from "./navigation/ScreenStack";
+import { SearchScreenContext } from "./components/SearchButton";
+import { ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
-import { HomeScreen, preloadSections } from "./screens/HomeScreen";
+import {
+  HomeScreen,
+  LazySearchScreen,
+  preloadSections,
+  searchScreenOf,
+} from "./screens/HomeScreen";
 import { loadTexTable } from "./tex/texTable";
 import { afterNextFrame, whenIdle } from "./utils/schedule";
 import { applyTheme } from "./utils/theme";
 
 /**
- * The screens an address opens. The code that knows the addresses reads the whole catalogue,
- * so it comes apart from the home screen's, when an address asks for it.
+ * The screens behind the addresses. The code that knows them reads the whole catalogue, so it
+ * comes apart from the home screen's, when an address asks for it.
  */
-function roadOf(fragment: string): Promise<Road> {
-  return import("./screens/routes").then((routes) => routes.roadOf(fragment));
-}
+const routes = () => import("./screens/routes");
 
 /** The application root: the screen stack with the home screen at its bottom. */
 export function MyApp() {
-  return <ScreenStack home={<HomeScreen />} roadTo={roadOf} />;
+  return (
+    <SearchScreenContext.Provider value={searchScreenOf}>
+      <ScreenStack home={<HomeScreen />} routes={routes} />
+    </SearchScreenContext.Provider>
+  );
 }
 
 /**
@@ -32,7 +39,7 @@ export function MyApp() {
 function preloadWhenIdle(): void {
   const preload = () => {
     void preloadSections();
-    void searchScreen().preload();
+    void LazySearchScreen.preload();
     void loadTexTable();
   };
   const start = () => whenIdle(preload, 1000);

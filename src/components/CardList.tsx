@@ -2,19 +2,20 @@ import type { VNode } from "preact";
 import { CustomCard } from "./CustomCard";
 import "./lists.css";
 
-/** One card of a sections or subsections list: its title and the screen a tap opens. */
+/** One card of a sections or subsections list: its title, the screen a tap opens, its address. */
 export interface ListedCard {
   title: string;
   screen: VNode;
+  address: () => string | undefined;
 }
 
 /** The cards of a sections or subsections list, one under another. */
 export function CardList({ cards }: { cards: readonly ListedCard[] }) {
   return (
     <ul class="entry-list screen-column">
-      {cards.map(({ title, screen }, index) => (
+      {cards.map(({ title, screen, address }, index) => (
         <li key={index} class="on-approach card-entry">
-          <CustomCard title={title} screen={screen} />
+          <CustomCard title={title} screen={screen} address={address} />
         </li>
       ))}
     </ul>

@@ -1,5 +1,4 @@
 import type { VNode } from "preact";
-import { addressShowing } from "../navigation/addresses";
 import { useNavigator } from "../navigation/useNavigator";
 import { Tex } from "../tex/Tex";
 import { type ArgbColor, css } from "../utils/AppColors";
@@ -11,6 +10,8 @@ interface FormulaDetailProps {
   latex: string;
   showDetail: boolean;
   screen: VNode;
+  /** The address of `screen`, from the list that knows its place, worked out on the tap. */
+  address: () => string | undefined;
   color: ArgbColor;
 }
 
@@ -30,17 +31,19 @@ export function generateFormulaDetailWidgets(props: FormulaDetailProps): VNode[]
       <Tex tex={props.latex} size={TextSizes.panelTex} class="tex-scroll" />
     </div>,
   ];
-  if (props.showDetail) widgets.push(<DetailButton key="detail" screen={props.screen} />);
+  if (props.showDetail) {
+    widgets.push(<DetailButton key="detail" screen={props.screen} address={props.address} />);
+  }
   return widgets;
 }
 
-function DetailButton({ screen }: { screen: VNode }) {
+function DetailButton({ screen, address }: Pick<FormulaDetailProps, "screen" | "address">) {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       class="formula-detail-button"
-      onClick={() => navigator.push(screen, { address: addressShowing(screen.props) })}
+      onClick={() => navigator.push(screen, { address: address() })}
     >
       Detail
     </button>

@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import { type Formula, FormulaType } from "../models";
+import { destinationOf } from "../navigation/addresses";
 import { formulaScreenOf } from "../screens/FormulaScreen";
 import { basicText, cardTexts } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
@@ -65,6 +66,7 @@ function formulaEntry(formula: Formula, color: ArgbColor): VNode {
       latex={basicText(formula)}
       showDetail={type === FormulaType.calculator}
       screen={formulaScreenOf(formula, color)}
+      address={() => destinationOf(formula)?.address}
       color={color}
     />
   );

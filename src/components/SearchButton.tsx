@@ -1,40 +1,26 @@
-import { type LazyScreen, lazyScreen } from "../navigation/lazyScreen";
+import { createContext, type VNode } from "preact";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
-import type { SearchScreenProps } from "../screens/SearchScreen";
-import { AppColors } from "../utils/AppColors";
+import { searchAddress } from "../navigation/searchAddress";
 import { opensInApp, pressOnSpace } from "./linkButton";
 import { SearchIcon } from "./SearchIcon";
 import "./SearchButton.css";
 
-let lazy: LazyScreen<SearchScreenProps> | undefined;
-
 /**
- * The search screen, its code fetched apart from the home screen's. Made on first use, as the
- * lazy screen's own header holds this button.
+ * The search screen with `query` in its field, given by the application root: a component
+ * creates no screen of its own, and the search screen's header holds this button too.
  */
-export function searchScreen(): LazyScreen<SearchScreenProps> {
-  lazy ??= lazyScreen(() =>
-    import("../screens/SearchScreen").then((module) => module.SearchScreen),
-  );
-  return lazy;
-}
-
-/** The search screen belongs to no subject: it is drawn in the text colour. */
-export const searchColor = AppColors.text;
+export const SearchScreenContext = createContext<(query: string) => VNode | undefined>(
+  () => undefined,
+);
 
 interface SearchButtonProps {
   /** The home screen's entry shows its name beside the icon; the header's the icon alone. */
   variant: "entry" | "icon";
 }
 
-/** The search screen's address with an empty field. */
-const searchAddress = "#/search";
-
-function openSearch(navigator: Navigator): void {
-  const SearchScreen = searchScreen();
-  navigator.push(<SearchScreen title="Search" color={searchColor} query="" />, {
-    address: searchAddress,
-  });
+function openSearch(navigator: Navigator, searchScreen: (query: string) => VNode | undefined) {
+  const screen = searchScreen("");
+  if (screen) navigator.push(screen, { address: searchAddress() });
 }
 
 /**
@@ -45,34 +31,40 @@ export function SearchButton({ variant }: SearchButtonProps) {
   // No hooks: the home screen's script before its first paint stays without them.
   return (
     <NavigatorContext.Consumer>
-      {(navigator) =>
-        variant === "entry" ? (
-          // biome-ignore lint/a11y/useSemanticElements: a link, so a tap before the script has run follows it; a button to everyone else
-          <a
-            href={searchAddress}
-            role="button"
-            class="search-button search-button-entry"
-            onClick={(event) => {
-              if (!opensInApp(event)) return;
-              event.preventDefault();
-              openSearch(navigator);
-            }}
-            onKeyDown={pressOnSpace}
-          >
-            <SearchIcon size={22} />
-            <span>Search</span>
-          </a>
-        ) : (
-          <button
-            type="button"
-            class="search-button search-button-icon"
-            aria-label="Search"
-            onClick={() => openSearch(navigator)}
-          >
-            <SearchIcon size={30} />
-          </button>
-        )
-      }
+      {(navigator) => (
+        <SearchScreenContext.Consumer>
+          {(searchScreen) => searchControl(variant, () => openSearch(navigator, searchScreen))}
+        </SearchScreenContext.Consumer>
+      )}
     </NavigatorContext.Consumer>
+  );
+}
+
+function searchControl(variant: SearchButtonProps["variant"], open: () => void) {
+  return variant === "entry" ? (
+    // biome-ignore lint/a11y/useSemanticElements: a link, so a tap before the script has run follows it; a button to everyone else
+    <a
+      href={searchAddress()}
+      role="button"
+      class="search-button search-button-entry"
+      onClick={(event) => {
+        if (!opensInApp(event)) return;
+        event.preventDefault();
+        open();
+      }}
+      onKeyDown={pressOnSpace}
+    >
+      <SearchIcon size={22} />
+      <span>Search</span>
+    </a>
+  ) : (
+    <button
+      type="button"
+      class="search-button search-button-icon"
+      aria-label="Search"
+      onClick={open}
+    >
+      <SearchIcon size={30} />
+    </button>
   );
 }

@@ -1,4 +1,5 @@
 import type { Section } from "../models";
+import { destinationOf } from "../navigation/addresses";
 import { subsectionsScreenOf } from "../screens/SubSectionsScreen";
 import type { ArgbColor } from "../utils/AppColors";
 import { CardList, type ListedCard } from "./CardList";
@@ -17,5 +18,6 @@ function generateSections({ color, sections }: SectionsListProps): ListedCard[] 
   return sections.map((section) => ({
     title: section.name,
     screen: subsectionsScreenOf(section, color),
+    address: () => destinationOf(section)?.address,
   }));
 }

@@ -1,5 +1,6 @@
 import { useEffect } from "preact/hooks";
 import type { Subsection } from "../models";
+import { destinationOf } from "../navigation/addresses";
 import { formulasScreenOf } from "../screens/FormulasScreen";
 import { listTexts } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
@@ -26,5 +27,6 @@ function generateSubsections({ color, subsections }: SubSectionsListProps): List
   return subsections.map((subsection) => ({
     title: subsection.name,
     screen: formulasScreenOf(subsection, color),
+    address: () => destinationOf(subsection)?.address,
   }));
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { Component, type VNode } from "preact";
 import { useContext } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NavigatorContext } from "./Navigator";
+import { type Navigator, NavigatorContext } from "./Navigator";
 import { laidOutPerFrame } from "./ScreenLayer";
 import { ScreenStack } from "./ScreenStack";
 
@@ -170,7 +170,7 @@ describe("ScreenStack", () => {
   it("does nothing on a back from the home screen itself", () => {
     render(<ScreenStack home={<Page name="home" />} />);
     act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate", { state: { screenDepth: 0 } }));
+      window.dispatchEvent(new PopStateEvent("popstate", { state: { road: [] } }));
     });
     expect(layers()).toHaveLength(1);
     expect(layers()[0]?.hasAttribute("inert")).toBe(false);
@@ -313,7 +313,7 @@ describe("ScreenStack", () => {
       open("first");
       open("second");
       act(() => {
-        window.dispatchEvent(new PopStateEvent("popstate", { state: { screenDepth: 0 } }));
+        window.dispatchEvent(new PopStateEvent("popstate", { state: { road: [] } }));
       });
       endSlides();
       expect(layers()).toHaveLength(2);
@@ -335,29 +335,39 @@ describe("ScreenStack", () => {
 });
 
 describe("ScreenStack and addresses", () => {
+  /** The screen at each address of the road to "#/a/b", and at "#/x". */
+  const screenAt = (address: string) =>
+    ({ "#/a": <Page name="a" />, "#/a/b": <Page name="b" />, "#/x": <Page name="x" /> })[address];
   /** The road to "#/a/b": screens a and b, each at its address. */
   const road = (fragment: string) =>
     fragment === "#/a/b"
-      ? [
-          { screen: <Page name="a" />, address: "#/a" },
-          { screen: <Page name="b" />, address: "#/a/b" },
-        ]
+      ? ["#/a", "#/a/b"].map((address) => ({ screen: screenAt(address) as VNode, address }))
       : [];
+  const routes = () => ({ roadTo: road, screenAt });
 
-  function Opener() {
+  /** Opens the screen at each address given, pushing it as a list entry would. */
+  function Opener({ to = ["#/x"] }: { to?: string[] }) {
     return (
       <NavigatorContext.Consumer>
-        {(navigator) => (
-          <button
-            type="button"
-            onClick={() => navigator.push(<Page name="x" />, { address: "#/x" })}
-          >
-            open x
-          </button>
-        )}
+        {(navigator) =>
+          to.map((address) => (
+            <button
+              key={address}
+              type="button"
+              onClick={() =>
+                navigator.push(<Opener to={to} key={address} />, { address, reusable: true })
+              }
+            >
+              open {address}
+            </button>
+          ))
+        }
       </NavigatorContext.Consumer>
     );
   }
+
+  const titles = () => layers().map((layer) => layer.querySelector("h1")?.textContent);
+  const openLayers = () => layers().filter((layer) => !layer.classList.contains("parked"));
 
   beforeEach(() => {
     setReducedMotion(true);
@@ -366,47 +376,126 @@ describe("ScreenStack and addresses", () => {
 
   it("gives each pushed screen one history entry at its address, and back takes it away", async () => {
     const depth = history.length;
-    render(<ScreenStack home={<Opener />} roadTo={road} />);
-    fireEvent.click(screen.getByText("open x"));
+    render(<ScreenStack home={<Opener />} routes={routes} />);
+    fireEvent.click(screen.getByText("open #/x"));
     expect(location.hash).toBe("#/x");
     expect(history.length).toBe(depth + 1);
+    expect(history.state).toEqual({ road: ["#/x"] });
     await act(async () => {
-      fireEvent.click(screen.getByText("back from x"));
+      history.back();
       await afterFrame();
     });
     expect(location.hash).toBe("");
-    expect(layers().filter((layer) => !layer.classList.contains("parked"))).toHaveLength(1);
+    expect(openLayers()).toHaveLength(1);
   });
 
   it.each([
-    ["a first start", null, 2],
-    ["a reload", { screenDepth: 2 }, 0],
-  ])("opens an address on %s with its road beneath it", (_, state, added) => {
+    ["#/a", "#/a"],
+    // The search is one screen whatever its query: it is shown as it was.
+    ["#/search?q=ohm", "#/search"],
+    ["#/search", "#/search?q=ohm"],
+  ])("goes back to %s, open already, when %s is opened, pushing no copy", async (first, again) => {
+    const depth = history.length;
+    const to = ["#/a", "#/b", "#/search?q=ohm", "#/search", "#/c"];
+    render(<ScreenStack home={<Opener to={to} />} routes={routes} />);
+    for (const opened of [first, "#/b", "#/c"]) {
+      fireEvent.click(screen.getAllByText(`open ${opened}`).at(-1) as HTMLElement);
+    }
+    expect(openLayers()).toHaveLength(4);
+    await act(async () => {
+      fireEvent.click(screen.getAllByText(`open ${again}`).at(-1) as HTMLElement);
+      await afterFrame();
+    });
+    expect(openLayers()).toHaveLength(2);
+    expect(history.length).toBe(depth + 3);
+    expect(location.hash).toBe(first);
+    expect(history.state).toEqual({ road: [first] });
+  });
+
+  it.each([
+    ["a first start", null, ["home", "a", "b"], 2],
+    ["a reload", { road: ["#/a", "#/a/b"] }, ["home", "a", "b"], 0],
+    // The entry holds the screens it showed, whatever road its address would open.
+    ["a reload after a search", { road: ["#/x", "#/a/b"] }, ["home", "x", "b"], 0],
+  ])("opens an address on %s with the screens beneath it", (_, state, shown, added) => {
     history.replaceState(state, "", "#/a/b");
     const depth = history.length;
-    render(<ScreenStack home={<Page name="home" />} roadTo={road} />);
-    expect(layers().map((layer) => layer.querySelector("h1")?.textContent)).toEqual([
-      "home",
-      "a",
-      "b",
-    ]);
+    render(<ScreenStack home={<Page name="home" />} routes={routes} />);
+    expect(titles()).toEqual(shown);
     expect(layers()[2]?.hasAttribute("aria-hidden")).toBe(false);
     expect(history.length).toBe(depth + added);
     expect(location.hash).toBe("#/a/b");
-    expect(history.state).toEqual({ screenDepth: 2 });
+    expect(history.state).toEqual(state ?? { road: ["#/a", "#/a/b"] });
   });
 
-  /** The same road, handed over only once `arrive` is called: the code that knows it is fetched. */
-  function laterRoad() {
+  it("a step back to an entry of an earlier run builds the screens it holds", async () => {
+    history.replaceState({ road: ["#/x"] }, "", "#/x");
+    history.pushState(null, "", "#/a/b");
+    render(<ScreenStack home={<Page name="home" />} routes={routes} />);
+    expect(titles()).toEqual(["home", "a", "b"]);
+    await act(async () => {
+      history.go(-3);
+      await afterFrame();
+    });
+    expect(location.hash).toBe("#/x");
+    expect(titles()).toEqual(["home", "x"]);
+  });
+
+  describe("a screen's new address", () => {
+    function Searching({ query }: { query: string }) {
+      const navigator = useContext(NavigatorContext);
+      return (
+        <div>
+          <h1>search</h1>
+          <button type="button" onClick={() => navigator.readdress(`#/search?q=${query}`)}>
+            type {query}
+          </button>
+        </div>
+      );
+    }
+
+    /** Opens the search screen from the home screen, as its entry does. */
+    function openSearch() {
+      let navigator: Navigator | undefined;
+      function Home() {
+        navigator = useContext(NavigatorContext);
+        return null;
+      }
+      render(<ScreenStack home={<Home />} routes={routes} />);
+      act(() => navigator?.push(<Searching query="a" />, { address: "#/search" }));
+    }
+
+    it("goes into its own history entry at once", () => {
+      openSearch();
+      fireEvent.click(screen.getByText("type a"));
+      expect(location.hash).toBe("#/search?q=a");
+      expect(history.state).toEqual({ road: ["#/search?q=a"] });
+    });
+
+    it("goes nowhere once Back has been pressed, the screen below keeping its own", async () => {
+      openSearch();
+      const type = screen.getByText("type a");
+      await act(async () => {
+        // The key and Back in the same moment: Back is taken first.
+        history.back();
+        await afterFrame();
+        fireEvent.click(type);
+      });
+      expect(location.hash).toBe("");
+      expect(history.state).toEqual({ road: [] });
+    });
+  });
+
+  /** The same routes, handed over only once `arrive` is called: the code that knows them is fetched. */
+  function laterRoutes() {
     let arrive = () => {};
     const arrived = new Promise<void>((resolve) => {
       arrive = resolve;
     });
-    const roadTo = (fragment: string) => arrived.then(() => road(fragment));
     // A task later, every step of the promise chains that hand it over has run.
     const settle = () => new Promise((resolve) => setTimeout(resolve));
     return {
-      roadTo,
+      routes: () => arrived.then(routes),
       arrive: () =>
         act(async () => {
           arrive();
@@ -417,29 +506,22 @@ describe("ScreenStack and addresses", () => {
 
   it("shows the home screen while the road is on its way, then the road", async () => {
     history.replaceState(null, "", "#/a/b");
-    const { roadTo, arrive } = laterRoad();
-    render(<ScreenStack home={<Page name="home" />} roadTo={roadTo} />);
+    const later = laterRoutes();
+    render(<ScreenStack home={<Page name="home" />} routes={later.routes} />);
     expect(layers()).toHaveLength(1);
-    await arrive();
-    expect(layers().map((layer) => layer.querySelector("h1")?.textContent)).toEqual([
-      "home",
-      "a",
-      "b",
-    ]);
+    await later.arrive();
+    expect(titles()).toEqual(["home", "a", "b"]);
     expect(location.hash).toBe("#/a/b");
-    expect(history.state).toEqual({ screenDepth: 2 });
+    expect(history.state).toEqual({ road: ["#/a", "#/a/b"] });
   });
 
   it("keeps a screen opened while the road is on its way, the road left out", async () => {
     history.replaceState(null, "", "#/a/b");
-    const { roadTo, arrive } = laterRoad();
-    render(<ScreenStack home={<Opener />} roadTo={roadTo} />);
-    fireEvent.click(screen.getByText("open x"));
-    await arrive();
-    expect(layers().map((layer) => layer.querySelector("h1")?.textContent)).toEqual([
-      undefined,
-      "x",
-    ]);
+    const later = laterRoutes();
+    render(<ScreenStack home={<Opener />} routes={later.routes} />);
+    fireEvent.click(screen.getByText("open #/x"));
+    await later.arrive();
+    expect(openLayers()).toHaveLength(2);
     expect(location.hash).toBe("#/x");
   });
 
@@ -448,7 +530,7 @@ describe("ScreenStack and addresses", () => {
     render(
       <ScreenStack
         home={<Page name="home" />}
-        roadTo={() => Promise.reject(new Error("offline"))}
+        routes={() => Promise.reject(new Error("offline"))}
       />,
     );
     await act(() => new Promise((resolve) => setTimeout(resolve)));
@@ -458,21 +540,17 @@ describe("ScreenStack and addresses", () => {
 
   it("opens the home screen, the address cleared, for an address that names nothing", () => {
     history.replaceState(null, "", "#/nowhere");
-    render(<ScreenStack home={<Page name="home" />} roadTo={road} />);
+    render(<ScreenStack home={<Page name="home" />} routes={routes} />);
     expect(layers()).toHaveLength(1);
     expect(location.hash).toBe("");
   });
 
   it("opens an address followed from outside the app as on start", () => {
-    render(<ScreenStack home={<Page name="home" />} roadTo={road} />);
+    render(<ScreenStack home={<Page name="home" />} routes={routes} />);
     act(() => {
       history.pushState(null, "", "#/a/b");
       window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
     });
-    expect(layers().map((layer) => layer.querySelector("h1")?.textContent)).toEqual([
-      "home",
-      "a",
-      "b",
-    ]);
+    expect(titles()).toEqual(["home", "a", "b"]);
   });
 });

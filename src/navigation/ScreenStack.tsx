@@ -8,13 +8,24 @@ import * as model from "./stackModel";
 
 type ScreenStackModel = model.Stack<VNode, Element>;
 
+/**
+ * What each history entry the app makes holds: the addresses of the screens open above the home
+ * screen, bottom first. A reload, or a step back to an entry of an earlier run, rebuilds exactly
+ * those screens.
+ */
 interface HistoryState {
-  screenDepth: number;
+  road: readonly string[];
 }
 
-function depthOf(state: unknown): number | undefined {
-  const depth = (state as Partial<HistoryState> | null)?.screenDepth;
-  return typeof depth === "number" ? depth : undefined;
+function roadIn(state: unknown): readonly string[] | undefined {
+  const road = (state as Partial<HistoryState> | null)?.road;
+  return Array.isArray(road) && road.every((address) => typeof address === "string")
+    ? road
+    : undefined;
+}
+
+function sameRoad(a: readonly string[] | undefined, b: readonly string[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((address, i) => address === b[i]);
 }
 
 // Looked up once: a new query per tap cost a millisecond of the tap on a slow phone.
@@ -30,17 +41,30 @@ function urlOf(address: string): string {
   return `${location.pathname}${location.search}${address}`;
 }
 
+/** The entry the browser shows takes `road`, and the top one's address. */
+function write(how: "pushState" | "replaceState", road: readonly string[]): void {
+  history[how]({ road } satisfies HistoryState, "", urlOf(road.at(-1) ?? ""));
+}
+
 /** The screens an address opens above the home screen, bottom first; none for the home screen. */
 export type Road = readonly { readonly screen: VNode; readonly address: string }[];
+
+/** The screens behind the addresses, known once the code that knows the catalogue is here. */
+export interface Routes {
+  /** The screens `fragment` opens, as if tapped down to it; none when it names no screen. */
+  roadTo(fragment: string): Road;
+  /** The one screen at `address`, if it names one. */
+  screenAt(address: string): VNode | undefined;
+}
 
 interface ScreenStackProps {
   home: VNode;
   /**
-   * The screens `fragment` (the page's `location.hash`) opens; none when it names no screen.
-   * Asked for on start and when the fragment is changed from outside the app. It may come
-   * later, once the code that knows the addresses is here: the home screen is shown meanwhile.
+   * The routes, asked for when an address is to be opened: on start, on a reload, and when the
+   * fragment is changed from outside the app. They may come later, once their code is here: the
+   * home screen is shown meanwhile.
    */
-  roadTo?(fragment: string): Road | Promise<Road>;
+  routes?(): Routes | Promise<Routes>;
 }
 
 interface ScreenStackState {
@@ -50,16 +74,23 @@ interface ScreenStackState {
 /**
  * The application's stack of screens, `home` at the bottom: the DOM, history and focus side of
  * the model in stackModel.ts. Every screen stays mounted until it is popped; one history entry
- * per screen, at the screen's address, lets the browser's back pop it.
+ * per screen, at the screen's address and holding the road to it, lets the browser's back pop it.
+ * No screen is open twice (stackModel's `sameScreen`), so the stack and the entries the app adds
+ * stay as deep as the catalogue's road and the search.
  */
 export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   // The stack as last set; this.state lags behind it until the next render.
   private stack: ScreenStackModel;
   // What to focus once a pop has rendered: the closed screen's opener, or null when it had none.
   private refocus: Element | null | undefined;
-  // Counts the stack's changes: a road that arrives after one is out of date.
+  // Counts the stack's changes: routes that arrive after one are out of date.
   private changes = 0;
   private mounted = false;
+  // The app has asked the browser to go back or forward and has not been told it went: until then
+  // a push would land on the entry being left.
+  private travelling = false;
+  // Each screen's own navigator, by its entry's id.
+  private readonly navigators = new Map<number, Navigator>();
 
   constructor(props: ScreenStackProps) {
     super(props);
@@ -67,32 +98,63 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     this.state = { stack: this.stack };
   }
 
-  private readonly navigator: Navigator = {
-    push: (screen, options = {}) => {
-      const opening: model.Opening<VNode, Element> = {
-        // A copy of its own, so pushing the same destination again builds it again.
-        screen: cloneElement(screen),
-        pushed: screen,
-        reusable: options.reusable === true,
-        opener: document.activeElement,
-        address: options.address ?? "",
+  private navigatorOf(id: number): Navigator {
+    let navigator = this.navigators.get(id);
+    if (!navigator) {
+      navigator = {
+        push: this.push,
+        back: () => history.back(),
+        readdress: (address) => this.readdress(id, address),
       };
-      const next = model.pushed(this.stack, opening, !withoutMotion());
-      if (!next) return;
-      history.pushState(
-        { screenDepth: model.depth(next.stack) } satisfies HistoryState,
-        "",
-        urlOf(opening.address),
-      );
-      this.update(next.stack);
-      const { revived } = next;
-      // The parked page is shown as it is; the screen builds again over it once that is on
-      // screen: the build changes nothing in it, so it need not hold the tap up.
-      if (revived)
-        afterNextFrame(() => this.update(model.rebuilt(this.stack, revived.id, opening.screen)));
-    },
-    back: () => history.back(),
+      this.navigators.set(id, navigator);
+    }
+    return navigator;
+  }
+
+  private readonly push: Navigator["push"] = (screen, options = {}) => {
+    if (this.travelling || model.busy(this.stack)) return;
+    const address = options.address ?? "";
+    const open = model.depthShowing(this.stack, address);
+    if (open !== undefined) {
+      this.travel(open - model.depth(this.stack));
+      return;
+    }
+    const opening: model.Opening<VNode, Element> = {
+      // A copy of its own, so pushing the same destination again builds it again.
+      screen: cloneElement(screen),
+      pushed: screen,
+      reusable: options.reusable === true,
+      opener: document.activeElement,
+      address,
+    };
+    const next = model.pushed(this.stack, opening, !withoutMotion());
+    if (!next) return;
+    write("pushState", model.roadOf(next.stack));
+    this.update(next.stack);
+    const { revived } = next;
+    // The parked page is shown as it is; the screen builds again over it once that is on
+    // screen: the build changes nothing in it, so it need not hold the tap up.
+    if (revived)
+      afterNextFrame(() => this.update(model.rebuilt(this.stack, revived.id, opening.screen)));
   };
+
+  /** Goes `steps` entries through history; the popstate that follows changes the stack. */
+  private travel(steps: number): void {
+    if (steps === 0) return;
+    this.travelling = true;
+    history.go(steps);
+  }
+
+  /** Writes a new address for open entry `id` into its history entry, if it is the one shown. */
+  private readdress(id: number, address: string): void {
+    if (this.travelling || model.top(this.stack)?.id !== id) return;
+    const next = model.readdressed(this.stack, id, address);
+    // A step the browser has made and not yet told about leaves the entry shown another's.
+    if (next === this.stack || !sameRoad(roadIn(history.state), model.roadOf(this.stack))) return;
+    write("replaceState", model.roadOf(next));
+    // Nothing drawn changes: the stack is kept, not rendered again.
+    this.stack = next;
+  }
 
   private update(stack: ScreenStackModel): void {
     if (stack === this.stack) return;
@@ -110,52 +172,77 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   }
 
   private readonly onPopState = (event: PopStateEvent) => {
-    const wanted = depthOf(event.state);
-    if (wanted === undefined) {
-      // An address typed or followed from outside the app: open it as on start.
-      this.open(location.hash, true);
+    this.travelling = false;
+    const road = roadIn(event.state);
+    // An address typed or followed from outside the app: open it as on start.
+    if (!road) {
+      this.open(location.hash);
       return;
     }
-    const shownDepth = model.depth(this.stack);
-    // Forward, or an entry left from an earlier run: return to the screen that is shown.
-    if (wanted > shownDepth) history.go(shownDepth - wanted);
-    else {
-      this.popTo(wanted);
-      // The history entry holds the address the screen last had (a search's query).
-      this.update(model.readdressed(this.stack, location.hash));
+    const shown = model.roadOf(this.stack);
+    if (model.leadsTo(road, shown)) {
+      this.popTo(road.length);
+      const top = model.top(this.stack);
+      const address = road.at(-1);
+      if (top && address !== undefined) this.stack = model.readdressed(this.stack, top.id, address);
     }
+    // Forward: the app never goes forward; back to the screen that is shown.
+    else if (model.leadsTo(shown, road)) this.travel(shown.length - road.length);
+    // An entry of an earlier run: its screens, as it holds them.
+    else this.rebuild(road);
   };
 
-  /**
-   * Builds the stack that `fragment` opens, as if tapped down to it. On a reload the history
-   * entries beneath it are the ones of the run before, and stay; on any other start they are
-   * made: one per screen, so that back walks up the road to the home screen.
-   */
-  private open(fragment: string, fromOutside: boolean): void {
-    const road = fragment && this.props.roadTo ? this.props.roadTo(fragment) : [];
-    if (!(road instanceof Promise)) {
-      this.showRoad(road, fromOutside);
+  /** Runs `then` with the routes once they are here; none if their code could not be fetched. */
+  private withRoutes(then: (routes: Routes | undefined) => void): void {
+    const routes = this.props.routes?.();
+    if (!(routes instanceof Promise)) {
+      then(routes);
       return;
     }
     // An address opened after this one, or a screen opened or closed meanwhile, is where the
-    // user went; this address gives way to it.
+    // user went; this one gives way to it.
     const changes = ++this.changes;
     const current = () => this.mounted && changes === this.changes;
-    road.then(
-      (loaded) => current() && this.showRoad(loaded, fromOutside),
-      // Its code could not be fetched: the address opens the home screen, as one naming nothing.
-      () => current() && this.showRoad([], fromOutside),
+    routes.then(
+      (loaded) => current() && then(loaded),
+      // The address opens the home screen, as one naming nothing.
+      () => current() && then(undefined),
     );
   }
 
-  private showRoad(road: Road, fromOutside: boolean): void {
-    const reloaded = !fromOutside && road.length > 0 && depthOf(history.state) === road.length;
-    if (!reloaded) {
-      history.replaceState({ screenDepth: 0 } satisfies HistoryState, "", urlOf(""));
-      road.forEach(({ address }, i) => {
-        history.pushState({ screenDepth: i + 1 } satisfies HistoryState, "", urlOf(address));
-      });
-    }
+  /**
+   * Builds the stack that `fragment` opens, as if tapped down to it, with one history entry per
+   * screen, so that back walks up the road to the home screen.
+   */
+  private open(fragment: string): void {
+    if (!fragment) this.show([], "made");
+    else this.withRoutes((routes) => this.show(routes?.roadTo(fragment) ?? [], "made"));
+  }
+
+  /** Builds the screens `road` holds, in the history entry shown: a reload keeps what it showed. */
+  private rebuild(road: readonly string[]): void {
+    this.withRoutes((routes) => {
+      const screens: { screen: VNode; address: string }[] = [];
+      for (const address of road) {
+        const screen = routes?.screenAt(address);
+        // An address that names nothing now (or no routes at all): the road ends below it.
+        if (!screen) break;
+        screens.push({ screen, address });
+      }
+      this.show(screens, screens.length === road.length ? "kept" : "shortened");
+    });
+  }
+
+  /**
+   * Shows `road` above the home screen. Its history entries are "made" anew from the one shown,
+   * "kept" as they are, or this one "shortened" to what could be built of it.
+   */
+  private show(road: Road, entries: "made" | "kept" | "shortened"): void {
+    const addresses = road.map(({ address }) => address);
+    if (entries === "made") {
+      write("replaceState", []);
+      for (let i = 1; i <= addresses.length; i++) write("pushState", addresses.slice(0, i));
+    } else if (entries === "shortened") write("replaceState", addresses);
     if (road.length > 0 || model.live(this.stack).length > 1)
       this.update(model.restored(this.stack, road));
   }
@@ -167,7 +254,10 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   override componentDidMount(): void {
     this.mounted = true;
     addEventListener("popstate", this.onPopState);
-    this.open(location.hash, false);
+    const saved = roadIn(history.state);
+    // A reload, or a start on an entry the app made: the screens it holds, its entries kept.
+    if (saved && saved.length > 0 && saved.at(-1) === location.hash) this.rebuild(saved);
+    else this.open(location.hash);
   }
 
   override componentWillUnmount(): void {
@@ -178,6 +268,9 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   override componentDidUpdate(): void {
     this.stack = model.drawn(this.stack);
     showDocumentTitle(model.top(this.stack)?.screen);
+    for (const id of this.navigators.keys()) {
+      if (!this.stack.entries.some((entry) => entry.id === id)) this.navigators.delete(id);
+    }
     const opener = this.refocus;
     if (opener === undefined) return;
     this.refocus = undefined;
@@ -202,11 +295,10 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
 
   override render(_props: ScreenStackProps, { stack }: ScreenStackState) {
     return (
-      <NavigatorContext.Provider value={this.navigator}>
-        <div class="screen-stack">
-          {model.layers(stack).map(({ entry, beneath, outOfSight }) => (
+      <div class="screen-stack">
+        {model.layers(stack).map(({ entry, beneath, outOfSight }) => (
+          <NavigatorContext.Provider key={entry.id} value={this.navigatorOf(entry.id)}>
             <ScreenLayer
-              key={entry.id}
               id={entry.id}
               screen={entry.screen}
               phase={entry.phase}
@@ -214,9 +306,9 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
               outOfSight={outOfSight}
               onSettled={this.onSettled}
             />
-          ))}
-        </div>
-      </NavigatorContext.Provider>
+          </NavigatorContext.Provider>
+        ))}
+      </div>
     );
   }
 }

@@ -3,35 +3,46 @@ import { type Formula, FormulaType, Section } from "../models";
 import { subjects } from "../models/subjects";
 import {
   addressOf,
-  addressShowing,
   allPlaces,
+  type CatalogueEntry,
+  destinationOf,
   home,
   type Opened,
   openedAt,
-  openedFor,
   roadTo,
   slugOf,
   uniqueSlugs,
 } from "./addresses";
+import { sectionsAddress } from "./subjects";
 
 const sectionsBySubject = [
   ["maths", "Math", Section.mathSections],
   ["physics", "Physics", Section.physicsSections],
 ] as const;
 
-/** Every screen below the home screen, walked from the catalogue: [title, kind, data shown]. */
+/**
+ * Every screen below the home screen, walked from the catalogue: [title, kind, data shown, the
+ * entry a tap on which opens it (none for a subject's sections)].
+ */
 const screens = sectionsBySubject.flatMap(([, title, sections]) => [
-  [title, "sections", sections] as const,
+  [title, "sections", sections, undefined] as const,
   ...sections.flatMap((section) => [
-    [section.name, "subsections", section.subsections] as const,
+    [section.name, "subsections", section.subsections, section] as const,
     ...section.subsections.flatMap((subsection) => [
-      [subsection.name, "formulas", subsection.formulas] as const,
+      [subsection.name, "formulas", subsection.formulas, subsection] as const,
       ...subsection.formulas
         .filter((formula) => formula.type === FormulaType.calculator)
-        .map((formula) => [formula.name, "formula", formula.subFormulas] as const),
+        .map((formula) => [formula.name, "formula", formula.subFormulas, formula] as const),
     ]),
   ]),
 ]);
+
+/** The address a tap on `entry` pushes its screen at; a subject's tile has its own. */
+function addressOpened(title: string, entry: CatalogueEntry | undefined): string | undefined {
+  if (entry) return destinationOf(entry)?.address;
+  const subject = subjects.find((candidate) => candidate.title === title);
+  return subject && sectionsAddress(subject);
+}
 
 function formulaNamed(subsectionName: string, name: string): Formula {
   const subsection = [...Section.mathSections, ...Section.physicsSections]
@@ -76,13 +87,11 @@ describe("slugs", () => {
 
 describe("the catalogue's addresses", () => {
   it("give every list screen and every calculator formula one address of its own", () => {
-    const shown = allPlaces().map((place) =>
-      addressShowing({ [dataKey(place.kind)]: listOf(place) }),
-    );
-    expect(shown).toHaveLength(screens.length);
+    const shown = screens.map(([title, , , entry]) => addressOpened(title, entry));
+    expect(allPlaces()).toHaveLength(screens.length);
     expect(new Set(shown).size).toBe(screens.length);
-    for (const [title, kind, data] of screens) {
-      const address = addressShowing({ [dataKey(kind)]: data });
+    for (const [title, kind, data, entry] of screens) {
+      const address = addressOpened(title, entry);
       expect(address, title).toMatch(/^#\/[a-z0-9-]+(\/[a-z0-9-]+)*$/);
       const opened = openedAt(address ?? "");
       expect(opened.kind === "place" && opened.place.kind, address).toBe(kind);
@@ -100,8 +109,7 @@ describe("the catalogue's addresses", () => {
       "#/maths/geometry/triangle/area-two-sides-and-angle",
     ],
   ])("under %j, %j is at %s", (subsection, name, address) => {
-    const opened = openedFor(formulaNamed(subsection, name));
-    expect(opened && addressOf(opened)).toBe(address);
+    expect(destinationOf(formulaNamed(subsection, name))?.address).toBe(address);
   });
 
   it("walks the road from the subject down, each screen at its own address", () => {
@@ -126,9 +134,9 @@ describe("the catalogue's addresses", () => {
     "a formula of %j without a card of its own opens its list with its panel in view",
     (subsection, name) => {
       const formula = formulaNamed(subsection, name);
-      const opened = openedFor(formula);
-      expect(opened?.kind === "place" && opened.place.kind).toBe("formulas");
-      const address = opened ? addressOf(opened) : "";
+      const destination = destinationOf(formula);
+      expect(destination?.opened.place.kind).toBe("formulas");
+      const address = destination?.address ?? "";
       expect(address).toMatch(/\?formula=[a-z0-9-]+$/);
       const back = openedAt(address);
       expect(back.kind === "place" && back.inView).toBe(formula);
@@ -174,33 +182,23 @@ describe("addresses that name no screen", () => {
     },
   );
 
-  it("a formulas screen given a formula to show has that formula's panel in its address", () => {
+  it("a formula without a card of its own has its panel in its list's address", () => {
     const formula = formulaNamed("Magnetism", "Lorentz Force Law");
-    const formulas = openedFor(formula);
-    const list = formulas?.kind === "place" ? formulas.place : undefined;
-    const data = list?.kind === "formulas" ? list.subsection.formulas : [];
-    expect(addressShowing({ formulas: data, shown: formula })).toBe(
+    const list = destinationOf(formula)?.opened.place;
+    expect(destinationOf(formula)?.address).toBe(
       "#/physics/electromagnetism/magnetism?formula=lorentz-force-law",
     );
-    expect(addressShowing({ formulas: data, shown: undefined })).toBe(
+    expect(list?.kind === "formulas" && destinationOf(list.subsection)?.address).toBe(
       "#/physics/electromagnetism/magnetism",
     );
   });
 
-  it("a list the catalogue does not hold has no address", () => {
-    expect(addressShowing({ formulas: [] })).toBeUndefined();
-    expect(addressShowing({ title: "Math" })).toBeUndefined();
+  it("an entry the catalogue does not hold has no address", () => {
+    const square = formulaNamed("Square", "Perimeter");
+    expect(destinationOf({ ...square })).toBeUndefined();
+    expect(destinationOf({ name: "Geometry", subsections: [] })).toBeUndefined();
   });
 });
-
-function dataKey(kind: string): string {
-  return {
-    sections: "sections",
-    subsections: "subsections",
-    formulas: "formulas",
-    formula: "subFormulas",
-  }[kind] as string;
-}
 
 function listOf(place: ReturnType<typeof allPlaces>[number]): readonly unknown[] {
   switch (place.kind) {
@@ -214,3 +212,25 @@ function listOf(place: ReturnType<typeof allPlaces>[number]): readonly unknown[]
       return place.formula.subFormulas;
   }
 }
+
+describe("crafted addresses", () => {
+  const long = 100_000;
+  it.each([
+    ["slashes, then another character", `#/maths${"/".repeat(long)}x`, home],
+    ["slashes to the end", `#/maths/geometry${"/".repeat(long)}`, openedAt("#/maths/geometry")],
+    ["dashes and letters", `#/${"a-".repeat(long)}`, home],
+    ["escaped slashes", `#/maths${"%2F".repeat(long)}x`, home],
+    ["levels", `#${"/maths".repeat(long)}`, home],
+    ["marks", `#/maths/geometry/square${"?".repeat(long)}`, openedAt("#/maths/geometry/square")],
+    [
+      "formula names",
+      `#/maths/geometry/square?${"formula=x&".repeat(long)}`,
+      openedAt("#/maths/geometry/square"),
+    ],
+  ])("with %s open what they name in linear time", (_, fragment, opened) => {
+    const started = performance.now();
+    expect(openedAt(fragment)).toEqual(opened);
+    // Linear, this is a millisecond or two; quadratic, seconds.
+    expect(performance.now() - started).toBeLessThan(250);
+  });
+});

@@ -1,6 +1,7 @@
 import { type Formula, FormulaType, type Section, type Subsection, sectionsOf } from "../models";
 import { type Subject, subjects } from "../models/subjects";
 import type { ArgbColor } from "../utils/AppColors";
+import { searchAddress, searchPath } from "./searchAddress";
 import { sectionsAddress } from "./subjects";
 
 /**
@@ -55,6 +56,9 @@ export type Opened =
   | { readonly kind: "place"; readonly place: Place; readonly inView?: Formula }
   | { readonly kind: "search"; readonly query: string };
 
+/** What an address opens in the catalogue. */
+export type PlaceOpened = Extract<Opened, { kind: "place" }>;
+
 export const home: Opened = Object.freeze({ kind: "home" });
 
 /** The slug of a name: lower case, accents folded, every run of other characters one dash. */
@@ -97,11 +101,14 @@ function withSlugs<T extends { readonly name: string }>(
 interface Index {
   /** Every place by its path. */
   readonly byPath: ReadonlyMap<string, Place>;
-  /** Every place by the catalogue list its screen shows (subject sections, a section's subsections...). */
-  readonly byList: ReadonlyMap<readonly unknown[], Place>;
+  /** The place each catalogue entry opens: a section's, a subsection's, a calculator formula's. */
+  readonly byEntry: ReadonlyMap<CatalogueEntry, Place>;
   /** The formulas screen each formula stands on. */
   readonly listOf: ReadonlyMap<Formula, Place & { kind: "formulas" }>;
 }
+
+/** An entry of a catalogue list, which a tap on it may open. */
+export type CatalogueEntry = Section | Subsection | Formula;
 
 let built: Index | undefined;
 
@@ -109,27 +116,24 @@ let built: Index | undefined;
 function index(): Index {
   if (built) return built;
   const byPath = new Map<string, Place>();
-  const byList = new Map<readonly unknown[], Place>();
+  const byEntry = new Map<CatalogueEntry, Place>();
   const listOf = new Map<Formula, Place & { kind: "formulas" }>();
-  const add = <P extends Place>(place: P, list: readonly unknown[]): P => {
+  const add = <P extends Place>(place: P, entry?: CatalogueEntry): P => {
     byPath.set(place.path, place);
-    byList.set(list, place);
+    if (entry) byEntry.set(entry, place);
     return place;
   };
   for (const subject of subjects) {
     const { color } = subject;
     const sections = sectionsOf(subject);
-    const top = add(
-      {
-        kind: "sections",
-        path: sectionsAddress(subject).slice(1),
-        color,
-        parent: undefined,
-        subject,
-        sections,
-      },
+    const top = add({
+      kind: "sections",
+      path: sectionsAddress(subject).slice(1),
+      color,
+      parent: undefined,
+      subject,
       sections,
-    );
+    });
     const below = (parent: Place, slug: string): Located => ({
       path: `${parent.path}/${slug}`,
       color,
@@ -138,24 +142,24 @@ function index(): Index {
     for (const [section, sectionSlug] of withSlugs(sections, "section")) {
       const sectionPlace = add(
         { kind: "subsections", ...below(top, sectionSlug), section },
-        section.subsections,
+        section,
       );
       for (const [subsection, subsectionSlug] of withSlugs(section.subsections, "subsection")) {
         const formulas = withSlugs(subsection.formulas, "formula");
         const list = add(
           { kind: "formulas", ...below(sectionPlace, subsectionSlug), subsection, formulas },
-          subsection.formulas,
+          subsection,
         );
         for (const [formula, slug] of formulas) {
           listOf.set(formula, list);
           // Only a calculator formula has a screen of its own.
           if (formula.type !== FormulaType.calculator) continue;
-          add({ kind: "formula", ...below(list, slug), formula }, formula.subFormulas);
+          add({ kind: "formula", ...below(list, slug), formula }, formula);
         }
       }
     }
   }
-  built = { byPath, byList, listOf };
+  built = { byPath, byEntry, listOf };
   return built;
 }
 
@@ -164,20 +168,26 @@ export function allPlaces(): Place[] {
   return [...index().byPath.values()];
 }
 
-/** The place whose screen shows this catalogue list, if the list is one of the catalogue's. */
-export function placeShowing(list: readonly unknown[]): Place | undefined {
-  return index().byList.get(list);
+/** Where a tap on a catalogue entry leads, and the address it is at. */
+export interface Destination {
+  readonly opened: PlaceOpened;
+  readonly address: string;
 }
 
-/** Where a formula is shown: its own screen for a calculator formula, else its panel in its list. */
-export function openedFor(formula: Formula): Opened | undefined {
-  const list = index().listOf.get(formula);
-  if (!list) return undefined;
-  if (formula.type === FormulaType.calculator) {
-    const own = index().byList.get(formula.subFormulas);
-    if (own) return { kind: "place", place: own };
-  }
-  return { kind: "place", place: list, inView: formula };
+/**
+ * What a catalogue entry opens, the one rule for the lists, the search and the addresses: a
+ * section its subsections, a subsection its formulas, a calculator formula its own screen, and
+ * any other formula its subsection's formulas with its panel in view. None for an entry the
+ * catalogue does not hold.
+ */
+export function destinationOf(entry: CatalogueEntry): Destination | undefined {
+  const { byEntry, listOf } = index();
+  const own = byEntry.get(entry);
+  const list = own ? undefined : listOf.get(entry as Formula);
+  const opened: PlaceOpened | undefined = own
+    ? { kind: "place", place: own }
+    : list && { kind: "place", place: list, inView: entry as Formula };
+  return opened && { opened, address: addressOf(opened) };
 }
 
 /** The address (a fragment with its `#`) of what `opened` shows; "" for the home screen. */
@@ -186,7 +196,7 @@ export function addressOf(opened: Opened): string {
     case "home":
       return "";
     case "search":
-      return opened.query === "" ? "#/search" : `#/search?q=${encodeURIComponent(opened.query)}`;
+      return searchAddress(opened.query);
     case "place": {
       const { place, inView } = opened;
       const slug =
@@ -206,6 +216,18 @@ function decoded(text: string): string | undefined {
   }
 }
 
+const slash = "/".charCodeAt(0);
+
+/**
+ * `path` without the slashes it ends in. A loop, not a regular expression: `/\/+$/` takes
+ * quadratic time in some engines on a run of slashes followed by anything else.
+ */
+function withoutTrailingSlashes(path: string): string {
+  let end = path.length;
+  while (end > 0 && path.charCodeAt(end - 1) === slash) end--;
+  return path.slice(0, end);
+}
+
 /** What an address opens: any fragment that names no screen opens the home screen. */
 export function openedAt(fragment: string): Opened {
   const text = fragment.startsWith("#") ? fragment.slice(1) : fragment;
@@ -213,8 +235,8 @@ export function openedAt(fragment: string): Opened {
   const path = decoded(mark < 0 ? text : text.slice(0, mark));
   const params = new URLSearchParams(mark < 0 ? "" : text.slice(mark + 1));
   if (path === undefined) return home;
-  const trimmed = path.replace(/\/+$/, "").toLowerCase();
-  if (trimmed === "/search") return { kind: "search", query: params.get("q") ?? "" };
+  const trimmed = withoutTrailingSlashes(path).toLowerCase();
+  if (trimmed === searchPath) return { kind: "search", query: params.get("q") ?? "" };
   const place = index().byPath.get(trimmed);
   if (!place) return home;
   const named = params.get("formula");
@@ -236,23 +258,4 @@ export function roadTo(opened: Opened): Opened[] {
     road.unshift({ kind: "place", place });
   }
   return road;
-}
-
-/**
- * The address of a screen pushed with its catalogue data: each list screen shows one of the
- * catalogue's lists (`sections`, `subsections`, `formulas`), the formula screen its formula's
- * `subFormulas`, and each of those lists has exactly one place in the tree. A formulas screen
- * may also be given the formula it shows in view (`shown`).
- */
-export function addressShowing(data: object): string | undefined {
-  const fields = data as Record<string, unknown>;
-  for (const key of ["sections", "subsections", "formulas", "subFormulas"] as const) {
-    const list: unknown = fields[key];
-    if (!Array.isArray(list)) continue;
-    const place = placeShowing(list);
-    if (!place) return undefined;
-    const shown = list.find((formula) => formula === fields.shown);
-    return addressOf(shown ? { kind: "place", place, inView: shown } : { kind: "place", place });
-  }
-  return undefined;
 }

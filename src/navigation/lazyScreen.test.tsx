@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { ComponentType } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { ScreenFrame } from "../components/ScreenFrame";
 import { AppColors } from "../utils/AppColors";
 import { lazyScreen } from "./lazyScreen";
 
@@ -21,14 +22,14 @@ function network() {
     state.fetches++;
     return state.reachable ? Promise.resolve(Loaded) : Promise.reject(new TypeError("offline"));
   };
-  return { state, Screen: lazyScreen<Props>(load) };
+  return { state, Screen: lazyScreen<Props>(load, ScreenFrame) };
 }
 
 afterEach(cleanup);
 
 describe("a screen whose code is fetched apart", () => {
   it("shows its header with the back icon while its code is on the way", () => {
-    const Screen = lazyScreen<Props>(() => new Promise<never>(() => {}));
+    const Screen = lazyScreen<Props>(() => new Promise<never>(() => {}), ScreenFrame);
     render(<Screen title="Math" color={AppColors.maths} />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Math");
     expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();

@@ -1,5 +1,10 @@
-import { Component, type ComponentClass, type ComponentType, h } from "preact";
-import { ScreenFrame } from "../components/ScreenFrame";
+import {
+  Component,
+  type ComponentChildren,
+  type ComponentClass,
+  type ComponentType,
+  h,
+} from "preact";
 import type { ArgbColor } from "../utils/AppColors";
 import "./lazyScreen.css";
 
@@ -14,14 +19,18 @@ interface ScreenHeading {
   color: ArgbColor;
 }
 
+/** The frame every screen is drawn in: its header over what scrolls below it. */
+export type Frame = ComponentType<ScreenHeading & { children: ComponentChildren }>;
+
 /**
  * A screen whose code is fetched apart from the home screen's, so that the first paint
  * carries only what it shows. Once preloaded it renders at once, in the same frame.
- * Until its code is there the screen shows its header, so there is always a way back;
- * if the fetch fails, a message with "Try again", and a retry when the network returns.
+ * Until its code is there the screen shows its `Frame`, header and all, so there is always a way
+ * back; if the fetch fails, a message with "Try again", and a retry when the network returns.
  */
 export function lazyScreen<P extends ScreenHeading>(
   load: () => Promise<ComponentType<P>>,
+  Frame: Frame,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<unknown> | undefined;
@@ -66,9 +75,9 @@ export function lazyScreen<P extends ScreenHeading>(
     override render(props: P) {
       if (loaded) return h(loaded, props);
       return (
-        <ScreenFrame title={props.title} color={props.color}>
+        <Frame title={props.title} color={props.color}>
           {this.state.failed ? <Unavailable retry={this.retry} /> : null}
-        </ScreenFrame>
+        </Frame>
       );
     }
   }

@@ -174,10 +174,12 @@ describe("restore from an address", () => {
 });
 
 describe("addresses and layers", () => {
-  it("a new address goes to the screen on top, never to the home screen", () => {
+  it("a new address goes to the open screen named, never to the home screen", () => {
     const stack = settleAll(push(home(), "search"));
-    expect(top(readdressed(stack, "#/search?q=ohm"))?.address).toBe("#/search?q=ohm");
-    expect(readdressed(home(), "#/x")).toEqual(home());
+    const id = top(stack)?.id ?? -1;
+    expect(top(readdressed(stack, id, "#/search?q=ohm"))?.address).toBe("#/search?q=ohm");
+    expect(readdressed(home(), 0, "#/x")).toEqual(home());
+    expect(readdressed(popTo(stack, 0), id, "#/search?q=ohm")).toEqual(popTo(stack, 0));
   });
 
   it("hides what lies beneath the top, and what a settled screen covers", () => {

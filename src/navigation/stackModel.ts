@@ -4,6 +4,8 @@
  * here; ScreenStack renders the result and does the history and focus work.
  */
 
+import { isSearchAddress } from "./searchAddress";
+
 /**
  * "entering" and "leaving": sliding in or out. "parked": closed, and kept out of sight so that
  * pushing the same element again shows its page at once.
@@ -82,6 +84,40 @@ export function depth(stack: Stack<unknown, unknown>): number {
   return live(stack).length - 1;
 }
 
+/** The addresses of the screens open above the home screen, bottom first: what history records. */
+export function roadOf(stack: Stack<unknown, unknown>): string[] {
+  return live(stack)
+    .slice(1)
+    .map((entry) => entry.address);
+}
+
+/**
+ * Whether two addresses are one screen: the same address, or both the search screen's, whatever
+ * their queries. A screen without an address is like no other.
+ */
+export function sameScreen(a: string, b: string): boolean {
+  return a !== "" && (a === b || (isSearchAddress(a) && isSearchAddress(b)));
+}
+
+/** Whether `road` is where `longer` starts: the same screens, bottom first. */
+export function leadsTo(road: readonly string[], longer: readonly string[]): boolean {
+  return (
+    road.length <= longer.length &&
+    road.every((address, i) => address === longer[i] || sameScreen(address, longer[i] ?? ""))
+  );
+}
+
+/** The depth of the open screen that `address` is, if it is open above the home screen. */
+export function depthShowing(stack: Stack<unknown, unknown>, address: string): number | undefined {
+  const at = roadOf(stack).findIndex((shown) => sameScreen(shown, address));
+  return at < 0 ? undefined : at + 1;
+}
+
+/** A push is opening or a screen slides in: until it is done, another tap opens nothing. */
+export function busy(stack: Stack<unknown, unknown>): boolean {
+  return stack.opening || stack.entries.some((entry) => entry.phase === "entering");
+}
+
 function replaced<S, F>(
   stack: Stack<S, F>,
   entries: readonly Entry<S, F>[],
@@ -119,7 +155,7 @@ export function pushed<S, F>(
   animate: boolean,
 ): { stack: Stack<S, F>; revived?: Entry<S, F> } | undefined {
   const { entries } = stack;
-  if (stack.opening || entries.some((entry) => entry.phase === "entering")) return undefined;
+  if (busy(stack)) return undefined;
   const opened: Entry<S, F> = {
     id: stack.nextId,
     ...opening,
@@ -230,13 +266,13 @@ export function restored<S, F>(
   };
 }
 
-/** The screen on top takes a new address: the one its history entry holds (a search's query). */
-export function readdressed<S, F>(stack: Stack<S, F>, address: string): Stack<S, F> {
-  const shown = top(stack);
-  if (!shown || shown.id === 0 || shown.address === address) return stack;
+/** Open entry `id` takes a new address: a search's query. The home screen keeps none. */
+export function readdressed<S, F>(stack: Stack<S, F>, id: number, address: string): Stack<S, F> {
+  const entry = live(stack).find((candidate) => candidate.id === id);
+  if (!entry || entry.id === 0 || entry.address === address) return stack;
   return replaced(
     stack,
-    stack.entries.map((entry) => (entry === shown ? { ...entry, address } : entry)),
+    stack.entries.map((candidate) => (candidate === entry ? { ...entry, address } : candidate)),
   );
 }
 

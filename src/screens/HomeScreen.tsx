@@ -1,18 +1,22 @@
+import { ScreenFrame } from "../components/ScreenFrame";
 import { SearchButton } from "../components/SearchButton";
 import { SubjectWidget } from "../components/SubjectWidget";
 import { subjects } from "../models/subjects";
 import { lazyScreen } from "../navigation/lazyScreen";
 import { sectionsAddress } from "../navigation/subjects";
+import { AppColors } from "../utils/AppColors";
 import { whenIdle } from "../utils/schedule";
 import type { PlaceScreenProps } from "./PlaceScreen";
+import type { SearchScreenProps } from "./SearchScreen";
 import "./HomeScreen.css";
 
 /**
  * A subject's sections screen, loaded with the catalogue and every screen below it once the
  * home screen has painted: a stand-in for it until then.
  */
-export const LazySectionsScreen = lazyScreen(() =>
-  import("./SectionsScreen").then((module) => module.SubjectScreen),
+export const LazySectionsScreen = lazyScreen(
+  () => import("./SectionsScreen").then((module) => module.SubjectScreen),
+  ScreenFrame,
 );
 
 /**
@@ -35,9 +39,24 @@ export function preloadSections(): Promise<void> {
  * the home screen's script: a chunk fetched from another lazily loaded one would ask for the
  * home screen's stylesheet again, which is inside the page.
  */
-export const LazyPlaceScreen = lazyScreen<PlaceScreenProps>(() =>
-  import("./PlaceScreen").then((module) => module.PlaceScreen),
+export const LazyPlaceScreen = lazyScreen<PlaceScreenProps>(
+  () => import("./PlaceScreen").then((module) => module.PlaceScreen),
+  ScreenFrame,
 );
+
+/** The search screen, its code fetched with the other screens. */
+export const LazySearchScreen = lazyScreen<SearchScreenProps>(
+  () => import("./SearchScreen").then((module) => module.SearchScreen),
+  ScreenFrame,
+);
+
+/** The search screen belongs to no subject: it is drawn in the text colour. */
+const searchColor = AppColors.text;
+
+/** The search screen with `query` in its field, as the header's magnifier and its address open it. */
+export function searchScreenOf(query: string) {
+  return <LazySearchScreen title="Search" color={searchColor} query={query} />;
+}
 
 /** The first screen: the two subject tiles. */
 export function HomeScreen() {

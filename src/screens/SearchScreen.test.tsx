@@ -4,12 +4,13 @@ import type { VNode } from "preact";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Formula } from "../models";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
+import { searchAddress } from "../navigation/searchAddress";
 import { everyFormula, queryLimits, searchCatalogue } from "../search/searchCatalogue";
 import { loadTexTable } from "../tex/texTable";
 import { AppColors } from "../utils/AppColors";
 import { FormulaScreen } from "./FormulaScreen";
 import { FormulasScreen } from "./FormulasScreen";
-import { cutMessage, resultsMessage, SearchScreen, searchAddress } from "./SearchScreen";
+import { cutMessage, resultsMessage, SearchScreen } from "./SearchScreen";
 
 beforeAll(async () => {
   await loadTexTable();
@@ -18,7 +19,12 @@ afterEach(cleanup);
 
 function searchScreen(query = "") {
   const pushed: VNode[] = [];
-  const navigator: Navigator = { push: (vnode) => pushed.push(vnode), back() {} };
+  const addresses: string[] = [];
+  const navigator: Navigator = {
+    push: (vnode) => pushed.push(vnode),
+    back() {},
+    readdress: (address) => addresses.push(address),
+  };
   render(
     <NavigatorContext.Provider value={navigator}>
       <SearchScreen title="Search" color={AppColors.text} query={query} />
@@ -27,7 +33,7 @@ function searchScreen(query = "") {
   const field = screen.getByRole("searchbox", { name: "Search formulas" });
   const type = (text: string) => fireEvent.input(field, { target: { value: text } });
   const enter = () => fireEvent.submit(field.closest("form") as HTMLFormElement);
-  return { pushed, field, type, enter };
+  return { pushed, addresses, field, type, enter };
 }
 
 /** The names of the results shown, leaving cards aside. */
@@ -72,6 +78,15 @@ describe("SearchScreen", () => {
       formulas: Formula.magnetismelectromagnetismFormulas,
       shown: lorentz,
     });
+  });
+
+  it("writes each query into its own address in the keystroke, not a frame later", () => {
+    const { addresses, type } = searchScreen("ohm");
+    expect(addresses).toEqual([]);
+    type("ohm's law");
+    expect(addresses).toEqual(["#/search?q=ohm's%20law"]);
+    type("");
+    expect(addresses).toEqual(["#/search?q=ohm's%20law", "#/search"]);
   });
 
   it("says when nothing matches, and Enter then opens nothing", async () => {

@@ -2,9 +2,9 @@ import { Component, createRef, type VNode } from "preact";
 import { ScreenFrame } from "../components/ScreenFrame";
 import { SearchResult } from "../components/SearchResult";
 import { ShareButton } from "../components/ShareButton";
-import { FormulaType } from "../models";
-import { addressShowing } from "../navigation/addresses";
+import { destinationOf } from "../navigation/addresses";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
+import { searchAddress } from "../navigation/searchAddress";
 import { cardsAfter, type ResultCards } from "../search/leavingCards";
 import {
   capQuery,
@@ -21,8 +21,8 @@ import { basicText } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
 import { afterNextFrame, whenIdle } from "../utils/schedule";
-import { FormulaScreen } from "./FormulaScreen";
-import { FormulasScreen } from "./FormulasScreen";
+import { formulaScreenOf } from "./FormulaScreen";
+import { formulasScreenOf } from "./FormulasScreen";
 import "./SearchScreen.css";
 
 export interface SearchScreenProps {
@@ -101,11 +101,6 @@ export function resultsMessage(
 /** What the field says when it cuts what was typed or pasted into it. */
 export const cutMessage = `Only the first ${queryLimits.words} words or ${queryLimits.characters} characters are searched`;
 
-/** The search screen's own address, the query in it. */
-export function searchAddress(query: string): string {
-  return query === "" ? "#/search" : `#/search?q=${encodeURIComponent(query)}`;
-}
-
 /**
  * The search screen: a field, and the formulas that match what is typed in it. The query is the
  * screen's one state, kept while the screens opened from it are on top, and in its address.
@@ -127,7 +122,6 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   private onPage: ResultCards<Found> = { shown: [], leaving: [] };
   private removalDue = false;
   private mounted = false;
-  private addressDue = false;
 
   constructor(props: SearchScreenProps) {
     super(props);
@@ -144,7 +138,6 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     layer?.addEventListener("focus", this.focusField);
     const shown = layer && !layer.hasAttribute("aria-hidden");
     if (shown && !layer.contains(document.activeElement)) this.focusField();
-    this.showInAddress();
     this.watchTheEnd();
     // The results' typeset forms, ready before the first keystroke, once the index is.
     stepWhenIdle(prepareSearch, () => {
@@ -195,23 +188,6 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.observer.observe(end);
   }
 
-  /**
-   * Writes the query into the screen's address once the results are drawn: replacing the
-   * history entry took a few milliseconds of a keystroke on a slow phone.
-   */
-  private showInAddress(): void {
-    if (this.addressDue) return;
-    this.addressDue = true;
-    afterNextFrame(() => this.writeAddress());
-  }
-
-  /** Writes a due address now: before a screen opened from here takes a history entry of its own. */
-  private writeAddress(): void {
-    if (!this.addressDue || !this.mounted) return;
-    this.addressDue = false;
-    history.replaceState(history.state, "", searchAddress(this.state.query));
-  }
-
   private answer(query: string): SearchAnswer {
     if (this.found.query !== query) this.found = { query, answer: searchCatalogue(query) };
     return this.found.answer;
@@ -221,11 +197,15 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     const field = event.currentTarget as HTMLInputElement;
     const { query, cut } = capQuery(field.value);
     if (cut) field.value = query;
-    this.setState({ query, cut, shown: resultsAtOnce }, () => this.showInAddress());
+    // Into this screen's own history entry, in the keystroke: a Back in the same moment leaves
+    // the screen below with its own address.
+    this.context.readdress(searchAddress(query));
+    this.setState({ query, cut, shown: resultsAtOnce });
   };
 
   private readonly onClear = () => {
-    this.setState({ query: "", cut: false, shown: resultsAtOnce }, () => this.showInAddress());
+    this.context.readdress(searchAddress(""));
+    this.setState({ query: "", cut: false, shown: resultsAtOnce });
     this.focusField();
   };
 
@@ -254,27 +234,17 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   private open(found: Found): void {
     // A card on its way out is not drawn: a touch on it opens nothing.
     if (this.onPage.leaving.includes(found)) return;
-    const { formula, subsection } = found;
+    const destination = destinationOf(found.formula);
+    if (!destination) return;
+    const { place, inView } = destination.opened;
     const color = found.subject.color;
-    this.writeAddress();
     const screen =
-      formula.type === FormulaType.calculator ? (
-        <FormulaScreen
-          name={formula.name}
-          color={color}
-          description={formula.description}
-          subFormulas={formula.subFormulas}
-          showCalculator={true}
-        />
-      ) : (
-        <FormulasScreen
-          title={subsection.name}
-          color={color}
-          formulas={subsection.formulas}
-          shown={formula}
-        />
-      );
-    this.context.push(screen, { address: addressShowing(screen.props) });
+      place.kind === "formula"
+        ? formulaScreenOf(place.formula, color)
+        : place.kind === "formulas"
+          ? formulasScreenOf(place.subsection, color, inView)
+          : undefined;
+    if (screen) this.context.push(screen, { address: destination.address });
   }
 
   /**

@@ -1,8 +1,9 @@
 import type { VNode } from "preact";
-import { searchColor, searchScreen } from "../components/SearchButton";
-import { addressOf, type Opened, openedAt, roadTo, titleOf } from "../navigation/addresses";
+import * as addresses from "../navigation/addresses";
 import type { Road } from "../navigation/ScreenStack";
-import { LazyPlaceScreen } from "./HomeScreen";
+import { LazyPlaceScreen, searchScreenOf } from "./HomeScreen";
+
+type Opened = addresses.Opened;
 
 type Routed = Exclude<Opened, { kind: "home" }>;
 
@@ -15,12 +16,13 @@ export const routes: {
   readonly [K in Routed["kind"]]: ((opened: Extract<Routed, { kind: K }>) => VNode) | undefined;
 } = {
   place: (opened) => (
-    <LazyPlaceScreen title={titleOf(opened.place)} color={opened.place.color} opened={opened} />
+    <LazyPlaceScreen
+      title={addresses.titleOf(opened.place)}
+      color={opened.place.color}
+      opened={opened}
+    />
   ),
-  search: ({ query }) => {
-    const SearchScreen = searchScreen();
-    return <SearchScreen title="Search" color={searchColor} query={query} />;
-  },
+  search: ({ query }) => searchScreenOf(query),
 };
 
 /** The screen `opened` shows, if the table has one for it. */
@@ -35,13 +37,18 @@ export function screenFor(opened: Opened): VNode | undefined {
   }
 }
 
-/** The screens an address opens above the home screen, bottom first (ScreenStack's `roadTo`). */
-export function roadOf(fragment: string): Road {
+/** The screens an address opens above the home screen, bottom first (ScreenStack's `Routes`). */
+export function roadTo(fragment: string): Road {
   const road: { screen: VNode; address: string }[] = [];
-  for (const opened of roadTo(openedAt(fragment))) {
+  for (const opened of addresses.roadTo(addresses.openedAt(fragment))) {
     const screen = screenFor(opened);
     if (!screen) break;
-    road.push({ screen, address: addressOf(opened) });
+    road.push({ screen, address: addresses.addressOf(opened) });
   }
   return road;
+}
+
+/** The screen at one address alone (ScreenStack's `Routes`): a reload builds each one it holds. */
+export function screenAt(address: string): VNode | undefined {
+  return screenFor(addresses.openedAt(address));
 }
