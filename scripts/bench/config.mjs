@@ -54,6 +54,8 @@ export const paths = {
     field: 'input[type="search"], [role="searchbox"]',
     // Typed one key at a time, each key timed.
     queries: ["kinetic", "ohm", "cone"],
+    // Each push/pop cycle also searches twice from the magnifier, a result opened each time.
+    rounds: ["ohm", "kinetic energy"],
   },
 };
 

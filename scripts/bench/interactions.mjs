@@ -188,8 +188,25 @@ export async function keystrokeToResult(browser, url, reps) {
 }
 
 /**
+ * The long search-and-result walk, one round of it: the magnifier, a query, a result; the
+ * magnifier again, another query, its result; and back to where it started.
+ * @param {Page} page
+ */
+async function searchAndResults(page) {
+  const top = page.locator(".screen-layer:not([aria-hidden])");
+  for (const query of paths.search.rounds) {
+    await tap(page, paths.search.header);
+    await settle(page);
+    await top.locator(paths.search.field).fill(query);
+    await top.locator(".search-result").first().tap();
+    await settle(page);
+  }
+  await tapThrough(page, [paths.back, paths.back]);
+}
+
+/**
  * Push and pop `cycles` times, taking the roads of `paths.cycles` in turn (different subsections,
- * different cards), and compare DOM nodes, listeners and JS heap, after forced garbage
+ * different cards), each followed by a round of the search-and-result walk, and compare DOM nodes, listeners and JS heap, after forced garbage
  * collection, with the start. Animations run 10x faster here: this figure is about what is left
  * behind, not about time.
  * @param {Browser} browser
@@ -209,6 +226,7 @@ export async function pushPopCycles(browser, url, cycles) {
       let turn = 0;
       const cycle = async () => {
         await tapThrough(page, paths.cycles[turn++ % paths.cycles.length] ?? []);
+        await searchAndResults(page);
       };
       const sample = async () => {
         await page.waitForLoadState("networkidle");

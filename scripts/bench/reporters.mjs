@@ -207,7 +207,7 @@ function memory(r, ctx) {
   if (!m) return undefined;
   return {
     block: [
-      `After ${ctx.opts.cycles} push/pop cycles (${roads()} in turn, each to its end and back; after forced GC; ${m.seconds.toFixed(0)} s):`,
+      `After ${ctx.opts.cycles} push/pop cycles (${roads()} in turn, each to its end and back, then the magnifier and a result twice, searching ${paths.search.rounds.join(", ")}; after forced GC; ${m.seconds.toFixed(0)} s):`,
       table(
         ["Cycle", "nodes in document", "elements", "DOM nodes (CDP)", "listeners", "JS heap"],
         m.samples.map((/** @type {any} */ s) => [
