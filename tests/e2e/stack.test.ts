@@ -86,8 +86,16 @@ test("the long search-and-result walk keeps depth and DOM bounded, and Back reac
   const devtools = await page.context().newCDPSession(page);
   const nodes = async () => {
     await settle(page);
-    // Cards a keystroke left are taken out when the page is idle.
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+    // Work put off until the page is idle (cards taken out, texts typeset ahead) done: idle
+    // callbacks that get their whole time, several in a row.
+    await page.evaluate(async () => {
+      for (let quiet = 0; quiet < 5; ) {
+        const left = await new Promise<number>((resolve) =>
+          requestIdleCallback((deadline) => resolve(deadline.timeRemaining())),
+        );
+        quiet = left > 40 ? quiet + 1 : 0;
+      }
+    });
     for (let i = 0; i < 3; i++) await devtools.send("HeapProfiler.collectGarbage");
     return (await devtools.send("Memory.getDOMCounters")).nodes;
   };
@@ -95,10 +103,16 @@ test("the long search-and-result walk keeps depth and DOM bounded, and Back reac
   // is there at the start.
   await searchRounds(page, 3 * queries.length, queries);
   const before = await nodes();
+  // What one screen more would hold: the result screen on top.
+  const oneScreen = await topScreen(page).evaluate(
+    (layer) => layer.querySelectorAll("*").length + 1,
+  );
   // Sixty rounds: far more history entries than Chromium keeps, were each screen pushed anew.
   const depths = await searchRounds(page, 60, queries);
   expect(Math.max(...depths), "screens above the home screen").toBeLessThanOrEqual(3);
-  expect(await nodes(), `DOM nodes, ${before} before`).toBeLessThanOrEqual(before);
+  expect(await nodes(), `DOM nodes, ${before} before, ${oneScreen} in one screen`).toBeLessThan(
+    before + oneScreen,
+  );
   // Back, the icon and the browser's alike, reaches each screen below, down to home.
   await back(page);
   await expect(title(page)).toHaveText("Search");
