@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   depth,
+  depthShowing,
   drawn,
   layers,
   live,
@@ -11,6 +12,7 @@ import {
   rebuilt,
   restored,
   type Stack,
+  sameScreen,
   settled,
   started,
   top,
@@ -195,6 +197,33 @@ describe("addresses and layers", () => {
     expect(shown(popTo(settleAll(stack), 0))).toEqual([
       ["home", false, false],
       ["maths", true, false],
+    ]);
+  });
+});
+
+describe("one screen per address", () => {
+  it.each([
+    ["#/maths", "#/maths", true],
+    ["#/maths", "#/maths/geometry", false],
+    ["#/search", "#/search?q=ohm", true],
+    ["#/search?q=a", "#/search?q=b", true],
+    ["#/search", "#/searching", false],
+    ["#/maths/algebra/integrals", "#/maths/algebra/integrals?formula=formula", false],
+    ["", "", false],
+  ])("%j and %j are the same screen: %s", (a, b, same) => {
+    expect(sameScreen(a, b)).toBe(same);
+  });
+
+  it("finds the depth of the open screen an address is, never the home screen's", () => {
+    let stack = home();
+    for (const name of ["maths", "search", "perimeter"]) stack = settleAll(push(stack, name));
+    const opened = (address: string) => depthShowing(stack, address);
+    expect(["#/maths", "#/search?q=ohm", "#/perimeter", "#/physics", ""].map(opened)).toEqual([
+      1,
+      2,
+      3,
+      undefined,
+      undefined,
     ]);
   });
 });
