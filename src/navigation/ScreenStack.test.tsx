@@ -170,7 +170,7 @@ describe("ScreenStack", () => {
   it("does nothing on a back from the home screen itself", () => {
     render(<ScreenStack home={<Page name="home" />} />);
     act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate", { state: { road: [] } }));
+      window.dispatchEvent(new PopStateEvent("popstate", { state: { screens: [] } }));
     });
     expect(layers()).toHaveLength(1);
     expect(layers()[0]?.hasAttribute("inert")).toBe(false);
@@ -313,7 +313,7 @@ describe("ScreenStack", () => {
       open("first");
       open("second");
       act(() => {
-        window.dispatchEvent(new PopStateEvent("popstate", { state: { road: [] } }));
+        window.dispatchEvent(new PopStateEvent("popstate", { state: { screens: [] } }));
       });
       endSlides();
       expect(layers()).toHaveLength(2);
@@ -380,7 +380,7 @@ describe("ScreenStack and addresses", () => {
     fireEvent.click(screen.getByText("open #/x"));
     expect(location.hash).toBe("#/x");
     expect(history.length).toBe(depth + 1);
-    expect(history.state).toEqual({ road: ["#/x"] });
+    expect(history.state).toEqual({ screens: ["#/x"] });
     await act(async () => {
       history.back();
       await afterFrame();
@@ -409,14 +409,14 @@ describe("ScreenStack and addresses", () => {
     expect(openLayers()).toHaveLength(2);
     expect(history.length).toBe(depth + 3);
     expect(location.hash).toBe(first);
-    expect(history.state).toEqual({ road: [first] });
+    expect(history.state).toEqual({ screens: [first] });
   });
 
   it.each([
     ["a first start", null, ["home", "a", "b"], 2],
-    ["a reload", { road: ["#/a", "#/a/b"] }, ["home", "a", "b"], 0],
+    ["a reload", { screens: ["#/a", "#/a/b"] }, ["home", "a", "b"], 0],
     // The entry holds the screens it showed, whatever road its address would open.
-    ["a reload after a search", { road: ["#/x", "#/a/b"] }, ["home", "x", "b"], 0],
+    ["a reload after a search", { screens: ["#/x", "#/a/b"] }, ["home", "x", "b"], 0],
   ])("opens an address on %s with the screens beneath it", (_, state, shown, added) => {
     history.replaceState(state, "", "#/a/b");
     const depth = history.length;
@@ -425,11 +425,11 @@ describe("ScreenStack and addresses", () => {
     expect(layers()[2]?.hasAttribute("aria-hidden")).toBe(false);
     expect(history.length).toBe(depth + added);
     expect(location.hash).toBe("#/a/b");
-    expect(history.state).toEqual(state ?? { road: ["#/a", "#/a/b"] });
+    expect(history.state).toEqual(state ?? { screens: ["#/a", "#/a/b"] });
   });
 
   it("a step back to an entry of an earlier run builds the screens it holds", async () => {
-    history.replaceState({ road: ["#/x"] }, "", "#/x");
+    history.replaceState({ screens: ["#/x"] }, "", "#/x");
     history.pushState(null, "", "#/a/b");
     render(<ScreenStack home={<Page name="home" />} routes={routes} />);
     expect(titles()).toEqual(["home", "a", "b"]);
@@ -469,7 +469,7 @@ describe("ScreenStack and addresses", () => {
       openSearch();
       fireEvent.click(screen.getByText("type a"));
       expect(location.hash).toBe("#/search?q=a");
-      expect(history.state).toEqual({ road: ["#/search?q=a"] });
+      expect(history.state).toEqual({ screens: ["#/search?q=a"] });
     });
 
     it("goes nowhere once Back has been pressed, the screen below keeping its own", async () => {
@@ -482,7 +482,7 @@ describe("ScreenStack and addresses", () => {
         fireEvent.click(type);
       });
       expect(location.hash).toBe("");
-      expect(history.state).toEqual({ road: [] });
+      expect(history.state).toEqual({ screens: [] });
     });
   });
 
@@ -512,7 +512,7 @@ describe("ScreenStack and addresses", () => {
     await later.arrive();
     expect(titles()).toEqual(["home", "a", "b"]);
     expect(location.hash).toBe("#/a/b");
-    expect(history.state).toEqual({ road: ["#/a", "#/a/b"] });
+    expect(history.state).toEqual({ screens: ["#/a", "#/a/b"] });
   });
 
   it("keeps a screen opened while the road is on its way, the road left out", async () => {

@@ -14,13 +14,13 @@ type ScreenStackModel = model.Stack<VNode, Element>;
  * those screens.
  */
 interface HistoryState {
-  road: readonly string[];
+  screens: readonly string[];
 }
 
-function roadIn(state: unknown): readonly string[] | undefined {
-  const road = (state as Partial<HistoryState> | null)?.road;
-  return Array.isArray(road) && road.every((address) => typeof address === "string")
-    ? road
+function screensIn(state: unknown): readonly string[] | undefined {
+  const screens = (state as Partial<HistoryState> | null)?.screens;
+  return Array.isArray(screens) && screens.every((address) => typeof address === "string")
+    ? screens
     : undefined;
 }
 
@@ -41,9 +41,9 @@ function urlOf(address: string): string {
   return `${location.pathname}${location.search}${address}`;
 }
 
-/** The entry the browser shows takes `road`, and the top one's address. */
-function write(how: "pushState" | "replaceState", road: readonly string[]): void {
-  history[how]({ road } satisfies HistoryState, "", urlOf(road.at(-1) ?? ""));
+/** The entry the browser shows holds `screens`, at the top one's address. */
+function write(how: "pushState" | "replaceState", screens: readonly string[]): void {
+  history[how]({ screens } satisfies HistoryState, "", urlOf(screens.at(-1) ?? ""));
 }
 
 /** The screens an address opens above the home screen, bottom first; none for the home screen. */
@@ -74,7 +74,7 @@ interface ScreenStackState {
 /**
  * The application's stack of screens, `home` at the bottom: the DOM, history and focus side of
  * the model in stackModel.ts. Every screen stays mounted until it is popped; one history entry
- * per screen, at the screen's address and holding the road to it, lets the browser's back pop it.
+ * per screen, at the screen's address and holding the addresses beneath it, lets the browser's back pop it.
  * No screen is open twice (stackModel's `sameScreen`), so the stack and the entries the app adds
  * stay as deep as the catalogue's road and the search.
  */
@@ -129,7 +129,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     };
     const next = model.pushed(this.stack, opening, !withoutMotion());
     if (!next) return;
-    write("pushState", model.roadOf(next.stack));
+    write("pushState", model.addressesOf(next.stack));
     this.update(next.stack);
     const { revived } = next;
     // The parked page is shown as it is; the screen builds again over it once that is on
@@ -150,8 +150,9 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     if (this.travelling || model.top(this.stack)?.id !== id) return;
     const next = model.readdressed(this.stack, id, address);
     // A step the browser has made and not yet told about leaves the entry shown another's.
-    if (next === this.stack || !sameRoad(roadIn(history.state), model.roadOf(this.stack))) return;
-    write("replaceState", model.roadOf(next));
+    if (next === this.stack || !sameRoad(screensIn(history.state), model.addressesOf(this.stack)))
+      return;
+    write("replaceState", model.addressesOf(next));
     // Nothing drawn changes: the stack is kept, not rendered again.
     this.stack = next;
   }
@@ -173,23 +174,23 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
 
   private readonly onPopState = (event: PopStateEvent) => {
     this.travelling = false;
-    const road = roadIn(event.state);
+    const held = screensIn(event.state);
     // An address typed or followed from outside the app: open it as on start.
-    if (!road) {
+    if (!held) {
       this.open(location.hash);
       return;
     }
-    const shown = model.roadOf(this.stack);
-    if (model.leadsTo(road, shown)) {
-      this.popTo(road.length);
+    const shown = model.addressesOf(this.stack);
+    if (model.leadsTo(held, shown)) {
+      this.popTo(held.length);
       const top = model.top(this.stack);
-      const address = road.at(-1);
+      const address = held.at(-1);
       if (top && address !== undefined) this.stack = model.readdressed(this.stack, top.id, address);
     }
     // Forward: the app never goes forward; back to the screen that is shown.
-    else if (model.leadsTo(shown, road)) this.travel(shown.length - road.length);
+    else if (model.leadsTo(shown, held)) this.travel(shown.length - held.length);
     // An entry of an earlier run: its screens, as it holds them.
-    else this.rebuild(road);
+    else this.rebuild(held);
   };
 
   /** Runs `then` with the routes once they are here; none if their code could not be fetched. */
@@ -219,17 +220,17 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     else this.withRoutes((routes) => this.show(routes?.roadTo(fragment) ?? [], "made"));
   }
 
-  /** Builds the screens `road` holds, in the history entry shown: a reload keeps what it showed. */
-  private rebuild(road: readonly string[]): void {
+  /** Builds the screens at `held`, the history entry shown: a reload keeps what it showed. */
+  private rebuild(held: readonly string[]): void {
     this.withRoutes((routes) => {
       const screens: { screen: VNode; address: string }[] = [];
-      for (const address of road) {
+      for (const address of held) {
         const screen = routes?.screenAt(address);
         // An address that names nothing now (or no routes at all): the road ends below it.
         if (!screen) break;
         screens.push({ screen, address });
       }
-      this.show(screens, screens.length === road.length ? "kept" : "shortened");
+      this.show(screens, screens.length === held.length ? "kept" : "shortened");
     });
   }
 
@@ -254,7 +255,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   override componentDidMount(): void {
     this.mounted = true;
     addEventListener("popstate", this.onPopState);
-    const saved = roadIn(history.state);
+    const saved = screensIn(history.state);
     // A reload, or a start on an entry the app made: the screens it holds, its entries kept.
     if (saved && saved.length > 0 && saved.at(-1) === location.hash) this.rebuild(saved);
     else this.open(location.hash);

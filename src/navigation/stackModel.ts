@@ -85,7 +85,7 @@ export function depth(stack: Stack<unknown, unknown>): number {
 }
 
 /** The addresses of the screens open above the home screen, bottom first: what history records. */
-export function roadOf(stack: Stack<unknown, unknown>): string[] {
+export function addressesOf(stack: Stack<unknown, unknown>): string[] {
   return live(stack)
     .slice(1)
     .map((entry) => entry.address);
@@ -99,17 +99,17 @@ export function sameScreen(a: string, b: string): boolean {
   return a !== "" && (a === b || (isSearchAddress(a) && isSearchAddress(b)));
 }
 
-/** Whether `road` is where `longer` starts: the same screens, bottom first. */
-export function leadsTo(road: readonly string[], longer: readonly string[]): boolean {
+/** Whether `addresses` are where `longer` starts: the same screens, bottom first. */
+export function leadsTo(addresses: readonly string[], longer: readonly string[]): boolean {
   return (
-    road.length <= longer.length &&
-    road.every((address, i) => address === longer[i] || sameScreen(address, longer[i] ?? ""))
+    addresses.length <= longer.length &&
+    addresses.every((address, i) => address === longer[i] || sameScreen(address, longer[i] ?? ""))
   );
 }
 
 /** The depth of the open screen that `address` is, if it is open above the home screen. */
 export function depthShowing(stack: Stack<unknown, unknown>, address: string): number | undefined {
-  const at = roadOf(stack).findIndex((shown) => sameScreen(shown, address));
+  const at = addressesOf(stack).findIndex((shown) => sameScreen(shown, address));
   return at < 0 ? undefined : at + 1;
 }
 
