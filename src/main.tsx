@@ -54,7 +54,7 @@ export function main(): void {
   // A build brings the home screen's markup with the page; the app takes it over as it is.
   if (root.firstElementChild) hydrate(<MyApp />, root);
   else render(<MyApp />, root);
-  startPwa();
+  void startPwa();
   preloadWhenIdle();
 }
 

@@ -25,16 +25,16 @@ describe("startPwa", () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])("with PROD %s registers the worker %i time(s)", (prod, times) => {
+  ])("with PROD %s registers the worker %i time(s)", async (prod, times) => {
     vi.stubEnv("PROD", prod);
     const { register } = browser("browser");
-    startPwa();
+    await startPwa();
     expect(register).toHaveBeenCalledTimes(times);
   });
 
-  it("locks portrait in the installed app", () => {
+  it("locks portrait in the installed app", async () => {
     const { lock } = browser("standalone");
-    startPwa();
+    await startPwa();
     expect(lock).toHaveBeenCalledWith("portrait");
   });
 });

@@ -1,9 +1,14 @@
 import { lockPortrait } from "./lockPortrait";
-import { registerServiceWorker } from "./registerServiceWorker";
 
-/** Installed-app behaviour, started once the first screen is up. */
-export function startPwa(): void {
-  // The development server serves changing sources; only a build is worth caching.
-  if (import.meta.env.PROD) registerServiceWorker();
+/**
+ * Installed-app behaviour, started once the first screen is up. The worker's registration and
+ * its notices are fetched apart: nothing of them is needed for the first paint.
+ */
+export async function startPwa(): Promise<void> {
   lockPortrait();
+  // The development server serves changing sources; only a build is worth caching.
+  if (!import.meta.env.PROD) return;
+  // Code that cannot be fetched now (offline before the copy was made) is tried on the next start.
+  const registration = await import("./registerServiceWorker").catch(() => undefined);
+  registration?.registerServiceWorker();
 }
