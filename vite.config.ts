@@ -21,6 +21,9 @@ export default defineConfig({
     // The oldest browsers supported (README): container units, `inert`, Array.prototype.at.
     target: ["chrome105", "edge105", "firefox112", "safari16", "ios16"],
     assetsInlineLimit: 0,
+    // Every browser supported fetches modules without it; older ones only lose the early fetch
+    // of a lazy chunk's imports. It was 0.25 KB gzip of the first paint's script.
+    modulePreload: { polyfill: false },
   },
   preview: {
     host: "127.0.0.1",
