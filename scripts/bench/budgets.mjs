@@ -112,6 +112,35 @@ const echoRatio = (app, echo) => {
   return { value: a / e, detail: `${(a / e).toFixed(2)}x (${ms(a)} vs ${ms(e)})` };
 };
 
+/**
+ * Keystroke to result on one card, against the echo page, shown in the next frame every run.
+ * @param {import("./config.mjs").Card} card
+ * @returns {Budget}
+ */
+const keystrokeBudget = (card) => ({
+  id: `keystroke-${card.id}`,
+  part: "keystroke",
+  step: `keystroke to result: ${card.name}`,
+  limit: 1.2,
+  kind: "at most",
+  label: (l) =>
+    `keystroke to result on screen, ${card.name}, <= ${l} x the echo page's, shown in the next frame`,
+  measure: (r) => {
+    const keys = r.keystroke?.[card.id];
+    if (!keys || !r.floor) return undefined;
+    const inNext = keys.filter((/** @type {any} */ k) => k.nextFrame).length;
+    const ratio = echoRatio(
+      keys.map((/** @type {any} */ k) => k.ms),
+      r.floor.keys.map((/** @type {any} */ k) => k.ms),
+    );
+    return {
+      ...ratio,
+      also: inNext === keys.length,
+      detail: `${ratio.detail}, the next frame in ${inNext} of ${keys.length}`,
+    };
+  },
+});
+
 /** @param {Record<string, any>} r */
 const lastAndFirst = (r) => {
   const samples = r.memory?.samples;
@@ -241,28 +270,7 @@ export const budgets = [
     },
   },
   ...paths.typeset.flatMap(tapBudgets),
-  {
-    id: "keystroke",
-    part: "keystroke",
-    step: "keystroke",
-    limit: 1.2,
-    kind: "at most",
-    label: (l) =>
-      `keystroke to result on screen <= ${l} x the echo page's, shown in the next frame`,
-    measure: (r) => {
-      if (!r.keystroke || !r.floor) return undefined;
-      const inNext = r.keystroke.filter((/** @type {any} */ k) => k.nextFrame).length;
-      const ratio = echoRatio(
-        r.keystroke.map((/** @type {any} */ k) => k.ms),
-        r.floor.keys.map((/** @type {any} */ k) => k.ms),
-      );
-      return {
-        ...ratio,
-        also: inNext === r.keystroke.length,
-        detail: `${ratio.detail}, the next frame in ${inNext} of ${r.keystroke.length}`,
-      };
-    },
-  },
+  ...paths.cards.map(keystrokeBudget),
   {
     id: "script-before-paint",
     part: "cold",

@@ -81,8 +81,8 @@ describe("budgets", () => {
       false,
     ],
   ])("keystroke: %s", (_, keystroke, ok) => {
-    const results = { keystroke, floor: { keys: echoKeys } };
-    expect(verdict(budget("keystroke"), results, all).ok).toBe(ok);
+    const results = { keystroke: { trapezoid: keystroke }, floor: { keys: echoKeys } };
+    expect(verdict(budget("keystroke-trapezoid"), results, all).ok).toBe(ok);
   });
 
   it.each([
@@ -143,9 +143,10 @@ describe("budgets", () => {
   });
 
   it("skips a budget whose part was not run, and misses one whose step failed", () => {
-    const b = budget("keystroke");
+    const b = budget("keystroke-trapezoid");
     expect(verdict(b, {}, { only: ["cold"], errors: {} }).ok).toBe("skipped");
-    const failed = verdict(b, {}, { ...all, errors: { keystroke: "Error: no field\n  at x" } });
+    const errors = { "keystroke to result: Trapezoid perimeter": "Error: no field\n  at x" };
+    const failed = verdict(b, {}, { ...all, errors });
     expect(failed).toMatchObject({ ok: false, detail: "not measured: Error: no field" });
   });
 });

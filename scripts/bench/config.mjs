@@ -16,6 +16,21 @@ export const staticCopyName = "bench-static-home.html";
 /** How much slower than this machine the emulated phone's CPU is. */
 export const cpuSlowdown = 4;
 
+/**
+ * @typedef {object} Card
+ * @property {string} id names its keystroke budget
+ * @property {string} name as the report prints it
+ * @property {string} section
+ * @property {string} subsection
+ * @property {string} formula
+ * @property {[string, string][]} filled labels and texts
+ * @property {string} typed the label of the field typed into
+ * @property {(digit: number) => string} resultFor the result text once `digit` is typed
+ */
+
+/** A result as the card shows it: an integral value ends in ".0". @param {number} value */
+const shown = (value) => (Number.isInteger(value) ? `${value}.0` : String(value));
+
 /** Where the app leads in each measured path; names as the screens show them. */
 export const paths = {
   subjects: ["Maths", "Physics"],
@@ -23,20 +38,56 @@ export const paths = {
     { section: "Algebra", subsection: "Derivatives", entries: 15 },
     { section: "Algebra", subsection: "Integrals", entries: 14 },
   ],
-  card: {
-    section: "Geometry",
-    subsection: "Trapezoid",
-    formula: "Perimeter",
-    detail: "Detail",
-    // P = a + b + c + d: three fields filled, the fourth typed.
-    filled: /** @type {[string, string][]} */ ([
-      ["a:", "10"],
-      ["b:", "20"],
-      ["c:", "30"],
-    ]),
-    typed: "d:",
-    resultFor: (/** @type {number} */ digit) => `${60 + digit}.0`,
-  },
+  // Keystroke to result, on each card: fields filled, the last one emptied and given one digit
+  // per run. The first is the echo page's model and the diagnosis's card; the others call
+  // RoundedMath's pow and sin. Inputs are chosen so that the result is exact in binary: the
+  // text to wait for follows from arithmetic alone, in every engine.
+  cards: /** @type {Card[]} */ ([
+    {
+      id: "trapezoid",
+      name: "Trapezoid perimeter",
+      section: "Geometry",
+      subsection: "Trapezoid",
+      formula: "Perimeter",
+      // P = a + b + c + d
+      filled: [
+        ["a:", "10"],
+        ["b:", "20"],
+        ["c:", "30"],
+      ],
+      typed: "d:",
+      resultFor: (digit) => shown(60 + digit),
+    },
+    {
+      id: "geometric-sum",
+      name: "geometric series sum",
+      section: "Series",
+      subsection: "Geometric series",
+      formula: "Sum of first n terms",
+      // S = a1 (q^n - 1) / (q - 1) = 3 (0.5^n - 1) / -0.5 = 6 - 6 / 2^n
+      filled: [
+        ["a1:", "3"],
+        ["q:", "0.5"],
+      ],
+      typed: "n:",
+      resultFor: (digit) => shown(6 - 6 / 2 ** digit),
+    },
+    {
+      id: "triangle-angle",
+      name: "triangle area from an angle",
+      section: "Geometry",
+      subsection: "Triangle",
+      formula: "Area - two sides and angle",
+      // A = a b sin(C) / 2, with C the double nearest a right angle: its sine rounds to 1.
+      filled: [
+        ["b:", "4"],
+        ["C:", "1.5707963267948966"],
+      ],
+      typed: "a:",
+      resultFor: (digit) => shown(2 * digit),
+    },
+  ]),
+  detail: "Detail",
   // The push/pop cycles take these roads in turn: two subsections, and the two cards of a third.
   cycles: /** @type {(string | { name: string, after: string })[][]} */ ([
     ["Algebra", "Derivatives", "Back", "Back"],

@@ -253,23 +253,24 @@ function topFunctions(profile, resolve, from = -Infinity, to = Infinity) {
 }
 
 /**
- * A traced and profiled keystroke on the four-input card (after a few untraced ones).
+ * A traced and profiled keystroke on `card` (after a few untraced ones).
  * @param {Browser} browser
  * @param {string} url
+ * @param {import("./config.mjs").Card} card
  * @param {Resolve} resolve
  */
-export async function profileKeystroke(browser, url, resolve) {
+export async function profileKeystroke(browser, url, card, resolve) {
   return onPhone(browser, async (page, cdp) => {
     await openHomeIdle(page, url);
-    const typed = await openCard(page);
-    for (let i = 2; i < 5; i++) await timedKeystroke(page, typed, i);
+    const typed = await openCard(page, card);
+    for (let i = 2; i < 5; i++) await timedKeystroke(page, typed, i, card.resultFor(i));
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
     await cdp.send("Profiler.start");
     let ms = 0;
     const events = await traced(page, async () => {
       // Over the whole way to the frame on screen.
-      ms = (await timedKeystroke(page, typed, 7)).ms;
+      ms = (await timedKeystroke(page, typed, 7, card.resultFor(7))).ms;
     });
     const { profile } = await cdp.send("Profiler.stop");
     const input = events
@@ -277,6 +278,7 @@ export async function profileKeystroke(browser, url, resolve) {
       .at(-1);
     if (!input) throw new Error("no input event in the trace");
     return {
+      card: card.name,
       ms,
       ...selfTimes(events, { pid: input.pid, tid: input.tid }, input.ts, input.ts + ms * 1000),
       ...topFunctions(profile, resolve, input.ts, input.ts + ms * 1000),

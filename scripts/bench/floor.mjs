@@ -77,14 +77,18 @@ export async function harnessFloor(browser, url, reps) {
     const typed = await page.$("#d");
     if (!typed) throw new Error("the echo page has no field");
     await typed.fill("1");
+    // The echo page answers as the first card does.
+    const card = paths.cards[0];
+    if (!card) throw new Error("no card to echo");
     await page.evaluate(
       (s) => /** @type {any} */ (window).__bench.findResult(s),
-      paths.card.resultFor(1),
+      card.resultFor(1),
     );
     /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
     const keys = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {
-      const t = await timedKeystroke(page, typed, (i % 9) + 1);
+      const digit = (i % 9) + 1;
+      const t = await timedKeystroke(page, typed, digit, card.resultFor(digit));
       if (i >= reps.warmups) keys.push(t);
     }
     const field = await page.$("#q");

@@ -4,6 +4,7 @@ import { paths } from "./config.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
 /** @typedef {import("playwright-core").Page} Page */
+/** @typedef {import("./config.mjs").Card} Card */
 /** @typedef {{ section: string, subsection: string, entries: number }} Target */
 
 /** @param {Page} page */
@@ -110,14 +111,14 @@ export async function tapToTypeset(browser, url, target, reps) {
 }
 
 /**
- * Opens the four-input card (from a loaded home screen), fills three fields and finds the
- * result block; returns the fourth field.
+ * Opens `card` (from a loaded home screen), fills its fields, types 1 into the last and finds
+ * the result block; returns the typed field.
  * @param {Page} page
+ * @param {Card} card
  */
-export async function openCard(page) {
-  const card = paths.card;
+export async function openCard(page, card) {
   await tapThrough(page, [paths.subjects[0] ?? "Maths", card.section, card.subsection]);
-  await tap(page, card.detail, { after: card.formula });
+  await tap(page, paths.detail, { after: card.formula });
   await settle(page);
   /** @param {string} label */
   const field = async (label) => {
@@ -135,19 +136,19 @@ export async function openCard(page) {
     (shown) => /** @type {any} */ (window).__bench.findResult(shown),
     card.resultFor(1),
   );
-  if (!found) throw new Error(`the card does not show "${card.resultFor(1)}" under "Result:"`);
+  if (!found) throw new Error(`${card.name} does not show "${card.resultFor(1)}" under "Result:"`);
   return typed;
 }
 
 /**
  * Empties the field, then types one digit: milliseconds from its input event to the frame on
- * screen that shows the new result, and to where the clock used to stop.
+ * screen that shows `expected`, and to where the clock used to stop.
  * @param {Page} page
  * @param {import("playwright-core").ElementHandle} typed
  * @param {number} digit
+ * @param {string} expected
  */
-export async function timedKeystroke(page, typed, digit) {
-  const expected = paths.card.resultFor(digit);
+export async function timedKeystroke(page, typed, digit, expected) {
   await typed.fill("");
   await settle(page);
   await page.evaluate(
@@ -167,20 +168,22 @@ export async function timedKeystroke(page, typed, digit) {
 }
 
 /**
- * Keystroke to result on a four-input card: three fields filled, the fourth emptied and then
- * given one digit per run.
+ * Keystroke to result on `card`: its fields filled, the last emptied and then given one digit
+ * per run.
  * @param {Browser} browser
  * @param {string} url
+ * @param {Card} card
  * @param {{ runs: number, warmups: number }} reps
  */
-export async function keystrokeToResult(browser, url, reps) {
+export async function keystrokeToResult(browser, url, card, reps) {
   return onPhone(browser, async (page) => {
     await openHomeIdle(page, url);
-    const typed = await openCard(page);
+    const typed = await openCard(page, card);
     /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
     const times = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {
-      const t = await timedKeystroke(page, typed, (i % 9) + 1);
+      const digit = (i % 9) + 1;
+      const t = await timedKeystroke(page, typed, digit, card.resultFor(digit));
       if (i >= reps.warmups) times.push(t);
     }
     return times;

@@ -1,10 +1,10 @@
 // @ts-check
 // Median time per call of RoundedMath's functions, fast path and slow path, in Node:
 //
-//   node scripts/bench/mathTimes.mjs [--cards --port=4610]
+//   node scripts/bench/mathTimes.mjs
 //
-// With --cards, also keystroke to result (the bench's own measure, CPU 4x slower) on the cards
-// that call these functions: the geometric series' sum and the triangle's area from an angle.
+// Keystroke to result on the cards that call these functions is the bench's own figure
+// (`npm run bench -- --only=keystroke`).
 //
 // RoundedMath is bundled and minified as the app ships it. The fast path is measured on the
 // reference tables' random rows that the first precision decides, the slow path on their
@@ -28,8 +28,6 @@ await build({
     lib: {
       entry: {
         math: join(repoRoot, "src/helpers/RoundedMath.ts"),
-        models: join(repoRoot, "src/models/index.ts"),
-        text: join(repoRoot, "src/calculator/numberText.ts"),
       },
       formats: ["es"],
     },
@@ -39,10 +37,6 @@ await build({
 const bundled = (name) => import(pathToFileURL(join(out, `${name}.js`)).href);
 /** @type {typeof import("../../src/helpers/RoundedMath.ts")} */
 const { RoundedMath, roundedMathAt } = await bundled("math");
-/** @type {typeof import("../../src/models/index.ts")} */
-const { Subformula } = await bundled("models");
-/** @type {typeof import("../../src/calculator/numberText.ts")} */
-const { formatResult } = await bundled("text");
 await rm(out, { recursive: true });
 
 const view = new DataView(new ArrayBuffer(8));
@@ -177,75 +171,3 @@ const exact = medianMicroseconds(
 );
 lines.push(`pow, exact path (school q^n) | ${exact.toFixed(1)} | | |`);
 console.log(lines.join("\n"));
-
-if (process.argv.includes("--cards")) {
-  const port = Number(process.argv.find((arg) => arg.startsWith("--port="))?.slice(7) ?? 4610);
-  const { paths } = await import("./config.mjs");
-  const { viteBuild } = await import("./build.mjs");
-  const { startServer } = await import("./server.mjs");
-  const { launchBrowser } = await import("./browser.mjs");
-  const { keystrokeToResult } = await import("./interactions.mjs");
-  /** The cards: fields filled, the last one typed a digit at a time, as on the bench's own card. */
-  const cards = [
-    {
-      section: "Series",
-      subsection: "Geometric series",
-      formula: "Sum of first n terms",
-      subformula: Subformula.sumOfFirstNTermsGeometricSeriesSubformulas[0],
-      filled: /** @type {[string, string][]} */ ([
-        ["a1:", "1"],
-        ["q:", "0.4"],
-      ]),
-      typed: "n:",
-    },
-    {
-      section: "Geometry",
-      subsection: "Triangle",
-      formula: "Area - two sides and angle",
-      subformula: Subformula.areaTwoSidesAndAngleTriangleSubformulas[0],
-      filled: /** @type {[string, string][]} */ ([
-        ["a:", "3"],
-        ["b:", "4"],
-      ]),
-      typed: "C:",
-    },
-  ];
-  const dist = await mkdtemp(join(tmpdir(), "math-cards-"));
-  await viteBuild(dist);
-  const server = await startServer(dist, port);
-  const browser = await launchBrowser();
-  try {
-    const saved = { ...paths.card };
-    /** @param {string} name */
-    const measure = async (name) => {
-      const times = await keystrokeToResult(browser, server.url, { runs: 15, warmups: 3 });
-      const ms = times.map((t) => t.ms).sort((a, b) => a - b);
-      const next = times.filter((t) => t.nextFrame).length;
-      console.log(
-        `keystroke to result, ${name}: median ${ms[ms.length >> 1]?.toFixed(1)} ms, next frame in ${next} of ${times.length}`,
-      );
-    };
-    // The bench's own card first, with no rounded function: the same load, for comparison.
-    await measure(`${saved.formula} (the bench's card)`);
-    for (const card of cards) {
-      const { subformula } = card;
-      if (!subformula) throw new Error(`no rearrangement on ${card.formula}`);
-      const names = [...card.filled.map(([label]) => label), card.typed].map((l) => l.slice(0, -1));
-      // The typed digit's result, as Node computes it: every engine now shows the same text.
-      const resultFor = (/** @type {number} */ digit) => {
-        const values = new Map(
-          card.filled.map(([label, text]) => [label.slice(0, -1), Number(text)]),
-        );
-        values.set(names[names.length - 1] ?? "", digit);
-        return formatResult(subformula.calculationFunction(values));
-      };
-      Object.assign(paths.card, { ...card, detail: "Detail", resultFor });
-      await measure(card.formula);
-    }
-    Object.assign(paths.card, saved);
-  } finally {
-    await browser.close();
-    await server.close();
-    await rm(dist, { recursive: true });
-  }
-}

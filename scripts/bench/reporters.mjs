@@ -140,21 +140,23 @@ function floorTap(r) {
 
 /** @type {Reporter} */
 function keystroke(r) {
-  const k = r.keystroke;
-  if (!k) return undefined;
-  const inNext = k.filter((/** @type {any} */ x) => x.nextFrame).length;
-  const rows = [
-    row(
-      `Keystroke to result (Trapezoid perimeter), on screen (next frame ${inNext}/${k.length})`,
-      of(k, "ms"),
-    ),
-  ];
-  if (r.floor) {
+  if (!r.keystroke) return undefined;
+  const rows = [];
+  for (const card of paths.cards) {
+    const k = r.keystroke[card.id];
+    if (!k) continue;
+    const inNext = k.filter((/** @type {any} */ x) => x.nextFrame).length;
     rows.push(
-      row("  ... echo page", of(r.floor.keys, "ms")),
-      ratioRow("  ... app / echo (of medians)", of(k, "ms"), of(r.floor.keys, "ms")),
+      row(
+        `Keystroke to result (${card.name}), on screen (next frame ${inNext}/${k.length})`,
+        of(k, "ms"),
+      ),
     );
+    if (r.floor) {
+      rows.push(ratioRow("  ... app / echo (of medians)", of(k, "ms"), of(r.floor.keys, "ms")));
+    }
   }
+  if (r.floor) rows.push(row("  ... echo page", of(r.floor.keys, "ms")));
   return { rows };
 }
 
@@ -329,7 +331,10 @@ function diagnosis(r) {
   }
   if (d.keystroke) {
     block.push(
-      ...profiled(`Keystroke to result (${ms(d.keystroke.ms)} with profiling)`, d.keystroke),
+      ...profiled(
+        `Keystroke to result, ${d.keystroke.card} (${ms(d.keystroke.ms)} with profiling)`,
+        d.keystroke,
+      ),
     );
   }
   return { block: [...block, ""] };

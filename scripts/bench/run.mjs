@@ -209,9 +209,16 @@ async function main() {
     results.floor = await step("tap|keystroke|search", "the echo page (the browser's floor)", () =>
       harnessFloor(browser, server.url, { runs: Math.max(reps.runs, 15), warmups: 2 }),
     );
-    results.keystroke = await step("keystroke", "keystroke to result", () =>
-      keystrokeToResult(browser, server.url, { runs: Math.max(reps.runs * 2, 15), warmups: 3 }),
-    );
+    results.keystroke = {};
+    for (const card of paths.cards) {
+      const value = await step("keystroke", `keystroke to result: ${card.name}`, () =>
+        keystrokeToResult(browser, server.url, card, {
+          runs: Math.max(reps.runs * 2, 15),
+          warmups: 3,
+        }),
+      );
+      if (value) results.keystroke[card.id] = value;
+    }
     results.searchOpen = await step("search", "search: opening", () =>
       openSearch(browser, server.url, reps),
     );
@@ -255,13 +262,17 @@ async function main() {
         profileTap(browser, server.url, tapTarget, resolve),
       );
     }
-    if (results.keystroke && diagnose("keystroke")) {
+    // The first card missed, or the first card when asked.
+    const slowCard = paths.cards.find(
+      (card) => results.keystroke[card.id] && diagnose(`keystroke-${card.id}`),
+    );
+    if (slowCard) {
       const resolve = await sourceResolver(analysisDir);
       results.diagnosis ??= {};
       results.diagnosis.keystroke = await step(
         "keystroke",
         "diagnosis: a traced and profiled keystroke",
-        () => profileKeystroke(browser, server.url, resolve),
+        () => profileKeystroke(browser, server.url, slowCard, resolve),
       );
     }
   } finally {
