@@ -1,7 +1,11 @@
 // @ts-check
 // npm run bench [-- --runs=7 --warmups=1 --cycles=200 --lighthouse-runs=3 --port=4501
 //                  --only=cold,warm,tap,keystroke,search,slow,early,memory,host,lighthouse
-//                  --no-build --diagnose]
+//                  --no-build --diagnose --smoke]
+//
+// --smoke: every figure once (one run, no warm-up, a few cycles, one Lighthouse pass, the
+// diagnosis included), checked only for being measured; no budget applies. `npm test` runs it,
+// so that a change to the app cannot break the bench unseen.
 import { execFileSync } from "node:child_process";
 import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
@@ -48,6 +52,15 @@ const allParts = [
   "lighthouse",
 ];
 
+/** The smoke's: every figure once; the cycles take each road once. */
+const smokeDefaults = {
+  ...defaults,
+  runs: 1,
+  warmups: 0,
+  cycles: paths.cycles.length,
+  lighthouseRuns: 1,
+};
+
 function parseArgs() {
   /** @type {Record<string, string>} */
   const raw = {};
@@ -57,15 +70,18 @@ function parseArgs() {
     raw[m[1] ?? ""] = m[2] ?? "true";
   }
   const num = (/** @type {string} */ k, /** @type {number} */ d) => (raw[k] ? Number(raw[k]) : d);
+  const smoke = raw.smoke === "true";
+  const start = smoke ? smokeDefaults : defaults;
   return {
-    runs: num("runs", defaults.runs),
-    warmups: num("warmups", defaults.warmups),
-    cycles: num("cycles", defaults.cycles),
-    lighthouseRuns: num("lighthouse-runs", defaults.lighthouseRuns),
-    port: num("port", defaults.port),
+    runs: num("runs", start.runs),
+    warmups: num("warmups", start.warmups),
+    cycles: num("cycles", start.cycles),
+    lighthouseRuns: num("lighthouse-runs", start.lighthouseRuns),
+    port: num("port", start.port),
     only: raw.only ? raw.only.split(",") : allParts,
     build: raw["no-build"] !== "true",
-    diagnose: raw.diagnose === "true",
+    diagnose: smoke || raw.diagnose === "true",
+    smoke,
   };
 }
 
@@ -117,6 +133,8 @@ const log = (title) => process.stderr.write(`[bench] ${title}\n`);
 async function main() {
   const opts = parseArgs();
   const reps = { runs: opts.runs, warmups: opts.warmups };
+  // A figure worth more runs than the rest gets them, except in the smoke.
+  const atLeast = (/** @type {number} */ n) => (opts.smoke ? reps.runs : Math.max(reps.runs, n));
   const began = Date.now();
   await mkdir(resultsDir, { recursive: true });
   /** @type {Record<string, any>} */
@@ -175,7 +193,7 @@ async function main() {
         // The headline is worth a few more runs: a page load is cheap and the machine is shared.
         coldStart(browser, server.url, results.staticCopy.url, {
           ...reps,
-          runs: Math.max(reps.runs, 11),
+          runs: atLeast(11),
         }),
       );
     }
@@ -207,14 +225,14 @@ async function main() {
       if (value) results.limit[target.subsection] = value;
     }
     results.floor = await step("tap|keystroke|search", "the echo page (the browser's floor)", () =>
-      harnessFloor(browser, server.url, { runs: Math.max(reps.runs, 15), warmups: 2 }),
+      harnessFloor(browser, server.url, { runs: atLeast(15), warmups: atLeast(2) }),
     );
     results.keystroke = {};
     for (const card of paths.cards) {
       const value = await step("keystroke", `keystroke to result: ${card.name}`, () =>
         keystrokeToResult(browser, server.url, card, {
-          runs: Math.max(reps.runs * 2, 15),
-          warmups: 3,
+          runs: atLeast(Math.max(reps.runs * 2, 15)),
+          warmups: atLeast(3),
         }),
       );
       if (value) results.keystroke[card.id] = value;
@@ -223,7 +241,7 @@ async function main() {
       openSearch(browser, server.url, reps),
     );
     results.searchKeys = await step("search", "search: keystrokes", () =>
-      searchKeystrokes(browser, server.url, Math.max(3, Math.ceil(reps.runs / 2))),
+      searchKeystrokes(browser, server.url, atLeast(Math.max(3, Math.ceil(reps.runs / 2)))),
     );
     results.searchFirstKey = await step("search", "search: a key right after opening", () =>
       keyAfterOpening(browser, server.url, reps),
@@ -235,10 +253,10 @@ async function main() {
       );
     }
     results.early = await step("early", "slow phone: a tap as soon as the tile shows", () =>
-      earlyTap(browser, slowServer, { runs: Math.max(5, Math.ceil(reps.runs / 2)) }),
+      earlyTap(browser, slowServer, { runs: atLeast(Math.max(5, Math.ceil(reps.runs / 2))) }),
     );
     results.host = await step("host", "the first visit as `npm start` serves it", () =>
-      hostFirstVisits(browser, { runs: 3 }),
+      hostFirstVisits(browser, { runs: atLeast(3) }),
     );
     results.memory = await step("memory", `${opts.cycles} push/pop cycles`, () =>
       pushPopCycles(browser, server.url, opts.cycles),
@@ -290,12 +308,15 @@ async function main() {
   const seconds = (Date.now() - began) / 1000;
   const { text, missed } = render(results, errors, env, opts, files, seconds);
   process.stdout.write(`${text}\n`);
-  await writeFile(join(resultsDir, "last-run.txt"), `${text}\n`);
+  // The smoke's output goes beside the last real run's, never over it.
+  const name = opts.smoke ? "last-smoke" : "last-run";
+  await writeFile(join(resultsDir, `${name}.txt`), `${text}\n`);
   await writeFile(
-    join(resultsDir, "last-run.json"),
+    join(resultsDir, `${name}.json`),
     `${JSON.stringify({ env, opts, results, errors }, null, 2)}\n`,
   );
-  process.exitCode = missed ? 1 : 0;
+  // A smoke that failed is the bench broken: the status 2 of a bench that fails.
+  process.exitCode = missed ? (opts.smoke ? 2 : 1) : 0;
 }
 
 /**
@@ -325,6 +346,14 @@ function render(r, errors, env, opts, files, seconds) {
     ...parts.flatMap((p) => p.block ?? []),
   ];
 
+  if (opts.smoke)
+    return smokeCheck(
+      out,
+      r,
+      errors,
+      opts,
+      parts.flatMap((p) => p.rows ?? []),
+    );
   const verdicts = budgets.map((b) => verdict(b, r, { only: opts.only, errors }));
   out.push("Budgets:");
   const mark = { true: "met    ", false: "MISSED ", skipped: "skipped" };
@@ -345,6 +374,39 @@ function render(r, errors, env, opts, files, seconds) {
     `Build: ${files.filter((f) => f.path.endsWith(".js")).length} scripts, ${kb(sum(files, ".js", "gzip"))} gzip in all; CSS ${kb(sum(files, ".css", "gzip"))} gzip.`,
   );
   return { text: out.join("\n"), missed };
+}
+
+/**
+ * The smoke's verdict: every step finished, every budgeted figure is a finite number and every
+ * row of the table has its median; the limits are not looked at.
+ * @param {string[]} out
+ * @param {Record<string, any>} r
+ * @param {Record<string, string>} errors
+ * @param {ReturnType<typeof parseArgs>} opts
+ * @param {(string | number)[][]} rows
+ */
+function smokeCheck(out, r, errors, opts, rows) {
+  const run = budgets.filter((b) => opts.only.includes(b.part));
+  const unmeasured = [
+    ...run
+      .filter((b) => {
+        const m = b.measure(r);
+        return !m || !Number.isFinite(m.value);
+      })
+      .map((b) => b.label(b.limit)),
+    ...rows.filter((row) => /—|NaN/.test(String(row[1]))).map((row) => String(row[0]).trim()),
+  ];
+  out.push("Smoke (no budgets applied):");
+  for (const what of unmeasured) out.push(`  NOT MEASURED  ${what}`);
+  const failed = Object.keys(errors);
+  for (const [k, v] of Object.entries(errors)) out.push(`  FAILED  ${k}: ${v.split("\n")[0]}`);
+  const broken = unmeasured.length + failed.length;
+  out.push(
+    broken
+      ? `${unmeasured.length} figures not measured, ${failed.length} steps failed: the bench is broken.`
+      : `All ${run.length} budgeted figures and ${rows.length} rows measured; every step finished.`,
+  );
+  return { text: out.join("\n"), missed: broken > 0 };
 }
 
 /**
