@@ -225,14 +225,14 @@ async function main() {
       if (value) results.limit[target.subsection] = value;
     }
     results.floor = await step("tap|keystroke|search", "the echo page (the browser's floor)", () =>
-      harnessFloor(browser, server.url, { runs: atLeast(15), warmups: atLeast(2) }),
+      harnessFloor(browser, server.url, { runs: atLeast(15), warmups: opts.smoke ? 0 : 2 }),
     );
     results.keystroke = {};
     for (const card of paths.cards) {
       const value = await step("keystroke", `keystroke to result: ${card.name}`, () =>
         keystrokeToResult(browser, server.url, card, {
           runs: atLeast(Math.max(reps.runs * 2, 15)),
-          warmups: atLeast(3),
+          warmups: opts.smoke ? 0 : 3,
         }),
       );
       if (value) results.keystroke[card.id] = value;
