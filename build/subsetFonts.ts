@@ -7,9 +7,12 @@ import type { Plugin } from "vite";
 // For size: each face keeps only the glyphs of the characters the app draws in it, which takes
 // the faces of a first visit (and of the offline copy) from about 114 KB to a fraction of that.
 
-/** A woff2 face cut down to `characters` (and the glyphs they need to shape); same input, same bytes. */
+/**
+ * A woff2 face cut down to `characters` (and the glyphs they need to shape); same input, same
+ * bytes. Without hinting instructions, which phones ignore and which are a third of a Roboto face.
+ */
 export async function subsetWoff2(font: Uint8Array, characters: string): Promise<Buffer> {
-  return subsetFont(Buffer.from(font), characters, { targetFormat: "woff2" });
+  return subsetFont(Buffer.from(font), characters, { targetFormat: "woff2", noHinting: true });
 }
 
 // Relative woff2 url()s of a stylesheet, as KaTeX and Fontsource write them.
