@@ -2,6 +2,7 @@ import { defineConfig } from "vitest/config";
 import { hostHeadersPlugin } from "./build/hostHeaders.ts";
 import { offlinePlugin } from "./build/offlinePlugin.ts";
 import { prerenderHomePlugin } from "./build/prerenderHome.ts";
+import { subsetRobotoPlugin } from "./build/subsetFonts.ts";
 import { typesetCataloguePlugin } from "./build/typesetCatalogue.ts";
 
 // A relative base lets the built app be served from any sub-path.
@@ -9,6 +10,8 @@ export default defineConfig({
   base: "./",
   plugins: [
     typesetCataloguePlugin(),
+    // Before Vite emits the faces: the offline copy digests the files as they are written.
+    subsetRobotoPlugin(),
     prerenderHomePlugin({
       // The home screen's text: the tile names (800) and the page's own weight (400).
       fonts: [/roboto-latin-(400|800)-normal-[\w-]+\.woff2$/],

@@ -8,6 +8,7 @@ import { katexOptions } from "../src/tex/katexOptions.ts";
 import { sectionTexts, sectionWorkings } from "../src/tex/shownTexts.ts";
 import { workingKey, workingRuntimeCharacters } from "../src/tex/workingKey.ts";
 import { workingTemplate } from "../src/tex/workingTemplate.ts";
+import { cacheFolder, withSubsetFaces } from "./subsetFonts.ts";
 
 const virtualId = "virtual:typeset-catalogue";
 const resolvedId = `\0${virtualId}`;
@@ -149,6 +150,8 @@ interface Built {
   stylesheet: string;
   /** The module that brings KaTeX's stylesheet, the fonts and glyphs, and loads the parts. */
   index: string;
+  /** Every character the typeset texts draw, and those the working's slots are filled with. */
+  glyphs: string;
   /** One module per section: the markup of its texts. */
   parts: string[];
   /** One module per section: the working's templates of its rearrangements. */
@@ -175,10 +178,11 @@ async function buildModules(root: string): Promise<Built> {
   const require = createRequire(resolve(root, "package.json"));
   const stylesheet = await readFile(require.resolve(katexStylesheet), "utf8");
   const fonts = usedFonts(all, stylesheet);
+  const glyphs = shownCharacters(all, workingRuntimeCharacters);
   const index = [
     `import ${JSON.stringify(katexStylesheet)};`,
     `export const fonts = ${JSON.stringify(fonts)};`,
-    `export const glyphs = ${JSON.stringify(shownCharacters(all, workingRuntimeCharacters))};`,
+    `export const glyphs = ${JSON.stringify(glyphs)};`,
     `export const parts = [${sections.map((_, i) => `() => import(${JSON.stringify(`${partPrefix}${i}`)})`).join(", ")}];`,
     `export const workings = [${workings.map((_, i) => `() => import(${JSON.stringify(`${workingPrefix}${i}`)})`).join(", ")}];`,
   ].join("\n");
@@ -188,6 +192,7 @@ async function buildModules(root: string): Promise<Built> {
   const parts = sections.map(asModule);
   return {
     stylesheet: keepFaces(stylesheet, fonts),
+    glyphs,
     index,
     parts,
     workingParts: workings.map(asModule),
@@ -199,15 +204,18 @@ async function buildModules(root: string): Promise<Built> {
  * Typesets the fixed catalogue once, at build time: `virtual:typeset-catalogue` brings KaTeX's
  * stylesheet and loads KaTeX's markup for every text a screen shows, one part per section, so
  * the page only inserts markup and needs no KaTeX script at all. The stylesheet keeps the font
- * faces that markup uses and no other.
+ * faces that markup uses and no other; in a build, each cut down to the characters the texts
+ * draw (for size: see subsetFonts.ts).
  */
 export function typesetCataloguePlugin(): Plugin {
   let root = process.cwd();
+  let building = false;
   let built: Promise<Built> | undefined;
   return {
     name: "quorvel-typeset-catalogue",
     configResolved(config) {
       root = config.root;
+      building = config.command === "build";
     },
     resolveId(id) {
       return id === virtualId || id.startsWith(partPrefix) || id.startsWith(workingPrefix)
@@ -234,7 +242,14 @@ export function typesetCataloguePlugin(): Plugin {
       async handler(_code, id) {
         if (!katexStylesheetId.test(id)) return undefined;
         built ??= buildModules(root);
-        return { code: (await built).stylesheet, map: null };
+        const { stylesheet, glyphs } = await built;
+        if (!building) return { code: stylesheet, map: null };
+        // Spaces lay out in the face too: one missing would be measured in another.
+        const characters = `${glyphs} \u00a0`;
+        return {
+          code: await withSubsetFaces(stylesheet, id, characters, cacheFolder(root)),
+          map: null,
+        };
       },
     },
     watchChange() {

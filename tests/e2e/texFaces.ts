@@ -12,6 +12,7 @@ export async function expectRightFaces(scope: Locator): Promise<void> {
       weight === "normal" ? "400" : weight === "bold" ? "700" : weight;
     const faces = [...document.fonts].filter((face) => unquote(face.family).startsWith("KaTeX_"));
     const problems = new Set<string>();
+    const canvas = document.createElement("canvas").getContext("2d") as CanvasRenderingContext2D;
     for (const element of root.querySelectorAll(".katex-html *")) {
       const text = [...element.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
@@ -32,6 +33,18 @@ export async function expectRightFaces(scope: Locator): Promise<void> {
       if (!face) problems.add(`${wanted} is not declared`);
       else if ((await face.load().catch(() => face)).status !== "loaded")
         problems.add(`${wanted} does not load`);
+      else {
+        // The built faces are subsets: a character the face lacks is drawn by the fallback,
+        // so it measures differently behind two different fallbacks.
+        const font = `${style.fontStyle} ${weight} 40px "${family}"`;
+        for (const character of new Set(text.replace(/\s/g, ""))) {
+          const widths = ["monospace", "serif"].map((fallback) => {
+            canvas.font = `${font}, ${fallback}`;
+            return canvas.measureText(character).width;
+          });
+          if (widths[0] !== widths[1]) problems.add(`${character} is not in ${wanted}`);
+        }
+      }
     }
     return [...problems];
   });
