@@ -5,7 +5,8 @@ import katex from "katex";
 import { type Plugin, runnerImport } from "vite";
 import type { Section } from "../src/models/index.ts";
 import { katexOptions } from "../src/tex/katexOptions.ts";
-import { sectionTexts, sectionWorkings } from "../src/tex/shownTexts.ts";
+import { rowExtra } from "../src/tex/rowExtent.ts";
+import { listTexts, sectionTexts, sectionWorkings } from "../src/tex/shownTexts.ts";
 import { workingKey, workingRuntimeCharacters } from "../src/tex/workingKey.ts";
 import { workingTemplate } from "../src/tex/workingTemplate.ts";
 import { cacheFolder, withSubsetFaces } from "./subsetFonts.ts";
@@ -16,6 +17,8 @@ const resolvedId = `\0${virtualId}`;
 const partPrefix = `${virtualId}/section-`;
 // The working's templates, one part per section too, fetched when a formula card first opens.
 const workingPrefix = `${virtualId}/working-`;
+// How much taller than a plain line each formulas list row is; read as the list first renders.
+const rowsId = `${virtualId}/rows`;
 const modelsEntry = "src/models/index.ts";
 const katexStylesheet = "katex/dist/katex.min.css";
 // The development server asks for it with a query after the path.
@@ -156,7 +159,30 @@ interface Built {
   parts: string[];
   /** One module per section: the working's templates of its rearrangements. */
   workingParts: string[];
+  /** The module of `listRows`. */
+  rows: string;
   watched: string[];
+}
+
+/**
+ * The formulas lists' rows taller than a plain line: for each such text, by how much in em (three
+ * places). Only those: every list's first render needs it, so it comes with the app's script.
+ */
+export function listRows(
+  sections: readonly Section[],
+  markup: readonly Record<string, string>[],
+): Record<string, number> {
+  const rows: Record<string, number> = {};
+  for (const [index, section] of sections.entries()) {
+    for (const { formulas } of section.subsections) {
+      for (const tex of listTexts(formulas)) {
+        const html = markup[index]?.[tex];
+        const extra = html === undefined ? 0 : Math.round(rowExtra(html) * 1000) / 1000;
+        if (extra > 0) rows[tex] = extra;
+      }
+    }
+  }
+  return rows;
 }
 
 async function buildModules(root: string): Promise<Built> {
@@ -196,6 +222,7 @@ async function buildModules(root: string): Promise<Built> {
     index,
     parts,
     workingParts: workings.map(asModule),
+    rows: asModule(listRows(sectionsOf(module), sections)),
     watched: dependencies.map((file) => resolve(root, file)),
   };
 }
@@ -218,17 +245,23 @@ export function typesetCataloguePlugin(): Plugin {
       building = config.command === "build";
     },
     resolveId(id) {
-      return id === virtualId || id.startsWith(partPrefix) || id.startsWith(workingPrefix)
+      return id === virtualId ||
+        id === rowsId ||
+        id.startsWith(partPrefix) ||
+        id.startsWith(workingPrefix)
         ? `\0${id}`
         : undefined;
     },
     async load(id) {
       const working = id.startsWith(`\0${workingPrefix}`);
-      if (id !== resolvedId && !id.startsWith(`\0${partPrefix}`) && !working) return undefined;
+      const rowsAsked = id === `\0${rowsId}`;
+      if (id !== resolvedId && !id.startsWith(`\0${partPrefix}`) && !working && !rowsAsked)
+        return undefined;
       built ??= buildModules(root);
-      const { index, parts, workingParts, watched } = await built;
+      const { index, parts, workingParts, rows, watched } = await built;
       for (const file of watched) this.addWatchFile(file);
       if (id === resolvedId) return index;
+      if (rowsAsked) return rows;
       const part = working
         ? workingParts[Number(id.slice(workingPrefix.length + 1))]
         : parts[Number(id.slice(partPrefix.length + 1))];

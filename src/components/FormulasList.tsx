@@ -1,3 +1,4 @@
+import tallRows from "virtual:typeset-catalogue/rows";
 import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import { type Formula, FormulaType } from "../models";
@@ -37,21 +38,35 @@ function generateFormulas({ color, formulas }: FormulasListProps): VNode[] {
 }
 
 /**
- * What an entry waiting for the viewport stands in as: the kind of its card and, for a list or
- * graph presentation, how many lines it holds (lists.css makes its size of them).
+ * What an entry waiting for the viewport stands in as: the kind of its card, how much taller
+ * than plain lines its formulas are (`--rows-extra`, in em, known from the build) and, for a list
+ * or graph presentation, how many lines it holds (lists.css makes its size of them).
  */
-function placeholderOf({ type, subFormulas, description }: Formula) {
+function placeholderOf(formula: Formula) {
+  const { type, subFormulas, description, name } = formula;
   if (type !== FormulaType.list && type !== FormulaType.graph) {
-    return { class: "on-approach panel-entry" };
+    return {
+      class: "on-approach panel-entry",
+      style: { "--rows-extra": rowsExtra([basicText(formula)]) },
+    };
   }
+  const graph = type === FormulaType.graph;
   return {
     class: "on-approach presentation-entries",
     style: {
       "--entries": subFormulas.length,
+      "--rows-extra": rowsExtra(subFormulas.map((subformula) => subformula.latex)),
       "--legend": description.descriptionVariables.length,
-      "--graph": type === FormulaType.graph ? 1 : 0,
+      "--named": !graph && name !== "" ? 1 : 0,
+      "--graph": graph ? 1 : 0,
     },
   };
+}
+
+function rowsExtra(texts: readonly string[]): number {
+  let sum = 0;
+  for (const tex of texts) sum += tallRows[tex] ?? 0;
+  return Math.round(sum * 1000) / 1000;
 }
 
 function formulaEntry(formula: Formula, color: ArgbColor): VNode {

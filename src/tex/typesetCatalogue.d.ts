@@ -16,3 +16,9 @@ declare module "virtual:typeset-catalogue" {
     >;
   }>)[];
 }
+
+// The formulas lists' rows taller than a plain line, by how much in em (build/typesetCatalogue.ts).
+declare module "virtual:typeset-catalogue/rows" {
+  const rows: Readonly<Record<string, number>>;
+  export default rows;
+}

@@ -15,6 +15,12 @@ export const Constants = Object.freeze({
 });
 
 /**
+ * A plain line of a typeset row, in em of its TeX size, above and below its baseline: what the
+ * line's fonts reach at a line height of 1.2, as laid out. A taller formula's struts reach past it.
+ */
+export const TexLine = Object.freeze({ ascent: 0.94, descent: 0.384 });
+
+/**
  * Text sizes in CSS pixels at the browser's default text size (16 px). They reach the page in
  * rem through `rem()`, so all text, TeX included, follows the reader's own text size setting.
  */

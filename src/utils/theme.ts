@@ -1,5 +1,5 @@
 import { AppColors, css, themeAccent, themeFontFamily } from "./AppColors";
-import { Constants, rem, TextSizes } from "./Constants";
+import { Constants, rem, TexLine, TextSizes } from "./Constants";
 
 /**
  * The palette and styling values as CSS custom properties, so that no stylesheet repeats
@@ -22,6 +22,7 @@ export function themeProperties(): Record<string, string> {
     "--card-radius": `${Constants.cardBorderRadius}px`,
     "--card-shadow": `${dx}px ${dy}px ${Constants.cardShadowBlur}px 0 ${css(AppColors.cardShadowColor)}`,
     "--list-items-offset": `${Constants.listItemsOffset}px`,
+    "--tex-line": String(TexLine.ascent + TexLine.descent),
     ...textSizeProperties(),
   };
 }

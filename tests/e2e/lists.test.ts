@@ -1,3 +1,6 @@
+import { destinationOf } from "../../src/navigation/addresses";
+import { entrySizes } from "../engines/entrySizes";
+import { subjects } from "../engines/expected";
 import { back, expect, open, openApp, openScreens, settle, test, title, topScreen } from "./app";
 import { cardNames, typesetTexts } from "./shown";
 
@@ -224,4 +227,33 @@ test.describe("a list opened by its address", () => {
       ).toBe(true);
     });
   }
+});
+
+// Each entry of every formulas list, as its stand-in and once laid out, opened by its address.
+const formulasLists = subjects.flatMap(([, sections]) =>
+  sections.flatMap((section) => section.subsections),
+);
+
+// Each row's typeset height is worked out from KaTeX's struts, to within 0.7 px of its layout.
+const tolerance = 1.5;
+
+test(`every formulas list: each entry's stand-in within ${tolerance} px of the entry laid out`, async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const misfits: string[] = [];
+  for (const subsection of formulasLists) {
+    await page.goto(`./${destinationOf(subsection)?.address ?? ""}`);
+    await expect(title(page)).toHaveText(subsection.name);
+    await settle(page);
+    const sizes = await page.evaluate(entrySizes);
+    for (const [index, { standIn, laidOut }] of sizes.entries()) {
+      if (Math.abs(standIn - laidOut) > tolerance) {
+        misfits.push(
+          `${subsection.name} ${subsection.formulas[index]?.name}: ${standIn} for ${laidOut}`,
+        );
+      }
+    }
+  }
+  expect(misfits).toEqual([]);
 });

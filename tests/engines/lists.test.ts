@@ -1,5 +1,9 @@
 import { expect, it } from "vitest";
+import { type Formula, FormulaType } from "../../src/models";
+import { destinationOf } from "../../src/navigation/addresses";
 import { appAddress, quiet, until } from "./app";
+import { entrySizes } from "./entrySizes";
+import { subjects } from "./expected";
 import { browserSession } from "./session";
 
 // The lists laid out alike in every engine: whole-pixel title lines, and stand-ins for the
@@ -32,3 +36,44 @@ it("Geometry opened by its address: every card 59 px, and as far to scroll at on
   expect(new Set(laidOut.heights)).toEqual(new Set([59]));
   expect(atFirst).toBe(laidOut.extent);
 });
+
+// Each row's typeset height is worked out from KaTeX's struts, to within 0.7 px of its layout in
+// Chromium; a plain typeset line is 21.2 px there at 16 px and 20.8 in Firefox, so each entry is
+// held to 1.5 px and 0.4 px more for each of its typeset lines.
+const formulasLists = subjects.flatMap(([, sections]) =>
+  sections.flatMap((section) => section.subsections),
+);
+
+function tolerance({ type, subFormulas, description }: Formula): number {
+  const presentation = type === FormulaType.list || type === FormulaType.graph;
+  const lines = presentation ? subFormulas.length + description.descriptionVariables.length : 1;
+  return 1.5 + 0.4 * lines;
+}
+
+it("every formulas list opened by its address: each entry's stand-in about as tall as it laid out", async () => {
+  const driver = browser();
+  const misfits: string[] = [];
+  for (const subsection of formulasLists) {
+    await driver.goto(`${appAddress()}${destinationOf(subsection)?.address ?? ""}`);
+    await until(
+      driver,
+      `${subsection.name} in its fonts`,
+      (name) => {
+        const titles = document.querySelectorAll(".screen-layer .custom-header-title");
+        const shown = titles[titles.length - 1]?.textContent === name;
+        return shown && document.fonts.status === "loaded" ? true : null;
+      },
+      subsection.name,
+    );
+    const sizes = await driver.evaluate(entrySizes);
+    for (const [index, { standIn, laidOut }] of sizes.entries()) {
+      const formula = subsection.formulas[index];
+      if (!formula || Math.abs(standIn - laidOut) > tolerance(formula)) {
+        misfits.push(`${subsection.name} ${formula?.name}: ${standIn} for ${laidOut}`);
+      }
+    }
+    // WebKit refuses more than 100 history entries replaced in 10 s.
+    await quiet(driver);
+  }
+  expect(misfits).toEqual([]);
+}, 300_000);

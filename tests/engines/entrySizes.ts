@@ -1,0 +1,30 @@
+/**
+ * Runs in the page (it uses nothing from outside), on the top screen: each formulas list entry's
+ * height as its stand-in (a bare copy of it, never laid out) and once laid out with its texts
+ * typeset and its fonts in.
+ */
+export async function entrySizes() {
+  const layers = document.querySelectorAll(".screen-layer");
+  const scroller = layers[layers.length - 1]?.querySelector(".screen-scroll");
+  if (!scroller) return [];
+  const entries = [...scroller.querySelectorAll<HTMLElement>(".entry-list > li")];
+  const standIns = entries.map((entry) => {
+    const copy = entry.cloneNode(false) as HTMLElement;
+    copy.classList.remove("laid-out");
+    copy.style.contentVisibility = "hidden";
+    entry.after(copy);
+    const height = copy.getBoundingClientRect().height;
+    copy.remove();
+    return height;
+  });
+  for (const part of scroller.querySelectorAll(".on-approach")) part.classList.add("laid-out");
+  await document.fonts.ready;
+  while (scroller.querySelector(".tex-pending")) {
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  return entries.map((entry, index) => ({
+    standIn: standIns[index] ?? 0,
+    laidOut: entry.getBoundingClientRect().height,
+  }));
+}
