@@ -1,5 +1,5 @@
-import { createHash } from "node:crypto";
-import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { createHash, randomUUID } from "node:crypto";
+import { mkdir, readdir, readFile, rename, writeFile } from "node:fs/promises";
 import { basename, dirname, join, relative, resolve, sep } from "node:path";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
@@ -38,7 +38,11 @@ export async function withSubsetFaces(
     const folder = join(cacheDir, createHash("sha256").update(subset).digest("hex").slice(0, 16));
     await mkdir(folder, { recursive: true });
     const target = join(folder, basename(source));
-    await writeFile(target, subset);
+    // Builds running at once share the folder: each writes its own file and renames it in
+    // whole, so none ever reads a face half written.
+    const written = `${target}.${process.pid}.${randomUUID()}`;
+    await writeFile(written, subset);
+    await rename(written, target);
     replaced.set(ref, relative(from, target).split(sep).join("/"));
   }
   return css.replace(woff2Url, (whole, quote: string, ref: string) => {
