@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { seededRandom } from "../../tests/seededRandom";
 import { MathHelper } from "../helpers/MathHelper";
 import { allSubformulas } from "../models/testCatalogue";
 import { type Expr, namesIn, readRearrangement } from "./texTree";
@@ -81,18 +82,6 @@ function evaluate(e: Expr, values: ReadonlyMap<string, number>): { v: number; er
   }
 }
 
-/** A small generator with a fixed seed: the same inputs on every run. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
-
 const rearrangements = allSubformulas.filter((s) => s.args.length > 0);
 
 /** A formula whose results are NaN or infinite for nearly every draw shows nothing checked. */
@@ -116,7 +105,7 @@ describe("each rearrangement's formula, read as arithmetic", () => {
     "%s gives what its calculation function gives, within the rounding of both",
     (_, subformula, index) => {
       const { rhs } = readRearrangement(subformula.latex, subformula.args);
-      const random = generator(index + 1);
+      const random = seededRandom(index + 1);
       let finite = 0;
       for (let draw = 0; draw < draws; draw++) {
         const values = new Map(

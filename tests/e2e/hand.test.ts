@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from "@playwright/test";
 import { type Formula, FormulaType, Section } from "../../src/models";
 import { addressOf, allPlaces } from "../../src/navigation/addresses";
 import { expect, open, openApp, settle, test, title, topScreen } from "./app";
-import { calculatePerimeter, result } from "./shown";
+import { calculatePerimeter, openCardNamed, result } from "./shown";
 
 const subjects = [
   ["Maths", Section.mathSections],
@@ -35,13 +35,7 @@ function mostInputs(): { path: string[]; formula: Formula } {
 /** Opens the formula card of the formula named `name` on the formulas screen at `path`. */
 async function openCard(page: Page, path: string[], name: string): Promise<void> {
   await open(page, ...path);
-  await topScreen(page)
-    .locator(".formula-detail")
-    .filter({ has: page.getByRole("heading", { name, exact: true }) })
-    .getByRole("button", { name: "Detail" })
-    .tap();
-  await expect(title(page)).toHaveText(name.trim());
-  await settle(page);
+  await openCardNamed(page, name);
 }
 
 function fields(page: Page): Locator {

@@ -29,6 +29,17 @@ export async function openCard(page: Page, name: string): Promise<void> {
   await settle(page);
 }
 
+/** Taps "Detail" on the panel named `name` of the formulas screen on top and waits for its card. */
+export async function openCardNamed(page: Page, name: string): Promise<void> {
+  await topScreen(page)
+    .locator(".formula-detail")
+    .filter({ has: page.getByRole("heading", { name, exact: true }) })
+    .getByRole("button", { name: "Detail" })
+    .tap();
+  await expect(title(page)).toHaveText(name.trim());
+  await settle(page);
+}
+
 /** Waits until the top screen's picture assets/images/`picture` is shown, decoded. */
 export async function pictureLoads(page: Page, picture: string): Promise<void> {
   const image = topScreen(page).locator(`img[src$="assets/images/${picture}"]`);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { seededRandom } from "../seededRandom";
 import { expect, openApp, test } from "./app";
 
 test.use({ reducedMotion: "reduce" });
@@ -10,18 +11,6 @@ const steps = 300;
 const reopenEvery = 25;
 /** The deepest stack there is: a road of four, the search, and a list and a card opened from it. */
 const deepest = 7;
-
-/** A small seeded generator (mulberry32): the same seed, the same walk. */
-function random(from: number): () => number {
-  let state = from >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const queries = ["ohm", "area", "energy", "speed", "volume", "law", "sin", "E=mc^2", "zzz", ""];
 
@@ -165,7 +154,7 @@ test(`a seeded random walk of ${steps} steps keeps every screen whole`, async ({
   context,
 }) => {
   test.setTimeout(120_000);
-  const pick = random(seed);
+  const pick = seededRandom(seed);
   await openApp(page);
   const entriesAtStart = (await shown(page)).entries;
   const done: string[] = [];

@@ -1,16 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, settle, test, title, topScreen } from "./app";
+import { expect, openApp, test, topScreen } from "./app";
+import { openCardNamed } from "./shown";
 
 /** Opens the card named `name` on the formulas screen at `road`. */
 async function openCard(page: Page, road: string[], name: string): Promise<void> {
   await openApp(page, ...road);
-  await topScreen(page)
-    .locator(".formula-detail")
-    .filter({ has: page.getByRole("heading", { name, exact: true }) })
-    .getByRole("button", { name: "Detail" })
-    .tap();
-  await expect(title(page)).toHaveText(name.trim());
-  await settle(page);
+  await openCardNamed(page, name);
 }
 
 async function solveFor(page: Page, symbol: string): Promise<void> {
