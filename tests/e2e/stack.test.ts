@@ -103,10 +103,14 @@ test("the long search-and-result walk keeps depth and DOM bounded, and Back reac
   // is there at the start.
   await searchRounds(page, 3 * queries.length, queries);
   const before = await nodes();
-  // What one screen more would hold: the result screen on top.
-  const oneScreen = await topScreen(page).evaluate(
-    (layer) => layer.querySelectorAll("*").length + 1,
-  );
+  // What one screen more would hold: the result screen on top, its nodes counted as the DOM
+  // counters count them, text as well as elements.
+  const oneScreen = await topScreen(page).evaluate((layer) => {
+    const walker = document.createTreeWalker(layer);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
+  });
   // Sixty rounds: far more history entries than Chromium keeps, were each screen pushed anew.
   const depths = await searchRounds(page, 60, queries);
   expect(Math.max(...depths), "screens above the home screen").toBeLessThanOrEqual(3);
