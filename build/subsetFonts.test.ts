@@ -68,6 +68,10 @@ async function faces(stem: string, original: string) {
 }
 
 describe("the build's faces", () => {
+  it("are woff2 files only: no woff or ttf fallback is built", () => {
+    expect(assets.filter((file) => /\.(woff|ttf)$/.test(file))).toEqual([]);
+  });
+
   it("keep, in every KaTeX face, each character the typeset texts and the working's slots draw", async () => {
     const markup = [
       ...(await Promise.all(parts.map(async (load) => Object.values((await load()).default)))),

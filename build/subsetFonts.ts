@@ -15,6 +15,17 @@ export async function subsetWoff2(font: Uint8Array, characters: string): Promise
   return subsetFont(Buffer.from(font), characters, { targetFormat: "woff2", noHinting: true });
 }
 
+/**
+ * `css` with each @font-face's src cut to its woff2 file: every engine the app supports reads
+ * woff2, so a woff or ttf fallback would only be built and never fetched.
+ */
+export function woff2Only(css: string): string {
+  return css.replace(/@font-face\s*\{[^{}]*\}/g, (rule) => {
+    const woff2 = /url\([^()]*\.woff2\)\s*format\(["']?woff2["']?\)/.exec(rule)?.[0];
+    return woff2 ? rule.replace(/src:[^;}]*/, `src:${woff2}`) : rule;
+  });
+}
+
 // Relative woff2 url()s of a stylesheet, as KaTeX and Fontsource write them.
 const woff2Url = /url\((["']?)([^"')]+\.woff2)\1\)/g;
 
@@ -110,7 +121,7 @@ export function subsetRobotoPlugin(): Plugin {
         if (!robotoStylesheet.test(id)) return undefined;
         characters ??= uiCharacters(root);
         return {
-          code: await withSubsetFaces(code, id, await characters, cacheFolder(root)),
+          code: await withSubsetFaces(woff2Only(code), id, await characters, cacheFolder(root)),
           map: null,
         };
       },

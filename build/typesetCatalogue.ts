@@ -9,7 +9,7 @@ import { rowExtra } from "../src/tex/rowExtent.ts";
 import { listTexts, sectionTexts, sectionWorkings } from "../src/tex/shownTexts.ts";
 import { workingKey, workingRuntimeCharacters } from "../src/tex/workingKey.ts";
 import { workingTemplate } from "../src/tex/workingTemplate.ts";
-import { cacheFolder, withSubsetFaces } from "./subsetFonts.ts";
+import { cacheFolder, withSubsetFaces, woff2Only } from "./subsetFonts.ts";
 
 const virtualId = "virtual:typeset-catalogue";
 const resolvedId = `\0${virtualId}`;
@@ -88,9 +88,9 @@ export function keepFaces(stylesheet: string, fonts: readonly string[]): string 
     const family = /font-family:\s*([\w-]+)/.exec(body)?.[1];
     const style = /font-style:\s*(\w+)/.exec(body)?.[1] ?? "normal";
     const weight = /font-weight:\s*(\w+)/.exec(body)?.[1] ?? "400";
-    if (!wanted.has(`${style} ${weight === "bold" ? "700" : weight} ${family}`)) return "";
-    const woff2 = /url\([^()]*\.woff2\)\s*format\(["']?woff2["']?\)/.exec(body)?.[0];
-    return woff2 ? rule.replace(/src:[^;}]*/, `src:${woff2}`) : rule;
+    return wanted.has(`${style} ${weight === "bold" ? "700" : weight} ${family}`)
+      ? woff2Only(rule)
+      : "";
   });
 }
 
