@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { inlineStyleHashes, inlineStylesheets, pageRelativeCss, renderHome } from "./prerenderHome";
+import {
+  entryScriptsLast,
+  inlineStyleHashes,
+  inlineStylesheets,
+  pageRelativeCss,
+  renderHome,
+} from "./prerenderHome";
 
 type Bundle = Parameters<typeof inlineStylesheets>[1];
 
@@ -67,4 +73,35 @@ describe("the home screen rendered at build time", () => {
     );
     expect(themeStyle).toContain("--color-maths: #cc444b;");
   }, 30_000);
+});
+
+describe("the page's entry script", () => {
+  const head = (tags: string) =>
+    `<html><head><title>Q</title>${tags}</head><body><div id="app"><a href="#/maths">Maths</a></div></body></html>`;
+
+  it("leaves the head for the end of the body, async, its other attributes kept", () => {
+    const page = entryScriptsLast(
+      head('\n    <script type="module" crossorigin src="./assets/index-1.js"></script>'),
+    );
+    expect(page).toBe(
+      '<html><head><title>Q</title></head><body><div id="app"><a href="#/maths">Maths</a></div>  <script type="module" async crossorigin src="./assets/index-1.js"></script>\n  </body></html>',
+    );
+  });
+
+  it("comes after the whole prerendered screen, and is async once", () => {
+    const page = entryScriptsLast(
+      head(
+        '<script type="module" async src="./a.js"></script><script type="module" src="./b.js"></script>',
+      ),
+    );
+    expect(page.indexOf("./a.js")).toBeGreaterThan(page.indexOf("</div>"));
+    expect(page.match(/<script type="module" async src="\.\/[ab]\.js"><\/script>/g)).toHaveLength(
+      2,
+    );
+    expect(page.match(/async/g)).toHaveLength(2);
+  });
+
+  it("leaves a page without module scripts as it is", () => {
+    expect(entryScriptsLast(head(""))).toBe(head(""));
+  });
 });

@@ -97,6 +97,29 @@ export function inlineStylesheets(html: string, bundle: OutputBundle): string {
   return page;
 }
 
+// The module scripts Vite puts in the head, one tag each.
+const moduleScript = /\s*<script type="module"([^>]*?)\ssrc="([^"]+)"([^>]*)><\/script>/g;
+
+/**
+ * Moves the page's module scripts from the head to the end of the body, each `async`, for the
+ * first paint's speed. A module script is deferred: parsing does not end until it has arrived
+ * and run, and on a slow link Chromium then lays the page out only once its first paint is
+ * due, not while it waits for the preloaded fonts (about 40 ms later at 6x CPU). Async, the
+ * script no longer holds the end of parsing; at the end of the body it finds the whole home
+ * screen parsed whenever it arrives.
+ */
+export function entryScriptsLast(html: string): string {
+  const tags: string[] = [];
+  const page = html.replace(moduleScript, (_, before: string, src: string, after: string) => {
+    const attributes = `${before} src="${src}"${after}`.replace(/\sasync\b(="[^"]*")?/, "");
+    tags.push(`<script type="module" async${attributes}></script>`);
+    return "";
+  });
+  if (!tags.length) return html;
+  if (!page.includes("</body>")) throw new Error("index.html needs </body> for its scripts.");
+  return page.replace("</body>", `  ${tags.join("\n    ")}\n  </body>`);
+}
+
 /** The first picture of `markup`: on the home screen, the largest thing the first paint draws. */
 function firstPicture(markup: string): string | undefined {
   return /<img\b[^>]*?\ssrc="([^"]+)"/.exec(markup)?.[1];
@@ -147,9 +170,11 @@ export function prerenderHomePlugin({ fonts = [] }: { fonts?: RegExp[] } = {}): 
           );
         }
         const page = inlineStylesheets(
-          html
-            .replace(htmlTag, `<html$1 style="${escapeAttribute(themeStyle)}">`)
-            .replace(appRoot, `<div id="app">${markup}</div>`),
+          entryScriptsLast(
+            html
+              .replace(htmlTag, `<html$1 style="${escapeAttribute(themeStyle)}">`)
+              .replace(appRoot, `<div id="app">${markup}</div>`),
+          ),
           bundle,
         );
         const policy = contentSecurityPolicy(inlineStyleHashes(page));
