@@ -3,6 +3,7 @@
 // it, and how its figure is read from the results. A figure of NaN is a budget not measured.
 import { lighthouseCategories as categories, flowSteps, paths } from "./config.mjs";
 import { kb, mb, ms, quantile, stats } from "./report.mjs";
+import { takeoverBudget } from "./takeover.mjs";
 
 /**
  * @typedef {object} Measure
@@ -269,6 +270,7 @@ export const budgets = [
       );
     },
   },
+  takeoverBudget,
   ...paths.typeset.flatMap(tapBudgets),
   ...paths.cards.map(keystrokeBudget),
   {

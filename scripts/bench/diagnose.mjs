@@ -96,12 +96,13 @@ function rendererMains(events) {
 /**
  * @param {Page} page
  * @param {() => Promise<void>} during
+ * @param {string[]} [only] the trace categories, if not the diagnosis's
  * @returns {Promise<TraceEvent[]>}
  */
-async function traced(page, during) {
+export async function traced(page, during, only = categories.split(",")) {
   const browser = page.context().browser();
   if (!browser) throw new Error("no browser");
-  await browser.startTracing(page, { categories: categories.split(",") });
+  await browser.startTracing(page, { categories: only });
   /** @type {unknown} */
   let failure = null;
   try {

@@ -8,6 +8,7 @@ import { lighthouseCategories as categories, paths, slowPhone } from "./config.m
 import { kb, mb, ms, quantile, row, stats, table } from "./report.mjs";
 import { isWorkers } from "./slow.mjs";
 import { kindOf } from "./startup.mjs";
+import { takeoverReport } from "./takeover.mjs";
 
 /** @typedef {{ rows?: string[][], notes?: string[], block?: string[] }} Part */
 /** @typedef {import("./server.mjs").Served} Served */
@@ -545,6 +546,7 @@ function host(r) {
 /** In the order the report shows them. */
 export const reporters = [
   cold,
+  takeoverReport,
   warm,
   tap,
   floorTap,

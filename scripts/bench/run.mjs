@@ -1,6 +1,6 @@
 // @ts-check
 // npm run bench [-- --runs=7 --warmups=1 --cycles=200 --lighthouse-runs=3 --port=4501
-//                  --only=cold,warm,tap,keystroke,search,slow,early,memory,host,lighthouse
+//                  --only=cold,takeover,warm,tap,keystroke,search,slow,early,memory,host,lighthouse
 //                  --no-build --diagnose --smoke]
 //
 // --smoke: every figure once (one run, no warm-up, a few cycles, one Lighthouse pass, the
@@ -38,9 +38,11 @@ import { keyAfterOpening, openSearch, searchKeystrokes } from "./search.mjs";
 import { startServer } from "./server.mjs";
 import { earlyTap, slowFirstVisits } from "./slow.mjs";
 import { bytesBeforePaint, coldStart, makeStaticCopy, warmStart } from "./startup.mjs";
+import { takeover } from "./takeover.mjs";
 
 const allParts = [
   "cold",
+  "takeover",
   "warm",
   "tap",
   "keystroke",
@@ -204,6 +206,9 @@ async function main() {
         return { ...bytes, breakdown: await analyseChunks(analysisDir, early.map(stemOf)) };
       });
     }
+    results.takeover = await step("takeover", "takeover after the first paint", () =>
+      takeover(browser, server.url, reps),
+    );
     results.warm = await step("warm", "warm start (second visit)", () =>
       warmStart(browser, server.url, reps),
     );
