@@ -50,12 +50,18 @@ function preloadWhenIdle(): void {
 export function main(): void {
   const root = document.getElementById("app");
   if (!root) return;
-  applyTheme(document.documentElement);
-  // A build brings the home screen's markup with the page; the app takes it over as it is.
+  // A build brings the home screen's markup with the page, the theme on its root element; the
+  // app takes it over as it is.
   if (root.firstElementChild) hydrate(<MyApp />, root);
-  else render(<MyApp />, root);
-  void startPwa();
+  else {
+    applyTheme(document.documentElement);
+    render(<MyApp />, root);
+  }
+  // No tap needs the installed app's side: it starts at an idle moment, off the takeover.
+  whenIdle(() => void startPwa(), 1000);
   preloadWhenIdle();
+  // The app handles taps from here on; the bench times the takeover to this mark.
+  performance.mark("quorvel-ready");
 }
 
 // Rendering the home screen at build time loads this module too, and only needs MyApp. The app

@@ -1,3 +1,4 @@
+import { whenIdle } from "../utils/schedule";
 import { lockPortrait } from "./lockPortrait";
 
 /**
@@ -10,5 +11,7 @@ export async function startPwa(): Promise<void> {
   if (!import.meta.env.PROD) return;
   // Code that cannot be fetched now (offline before the copy was made) is tried on the next start.
   const registration = await import("./registerServiceWorker").catch(() => undefined);
+  // Registering takes the main thread several milliseconds on a phone: at an idle moment too.
+  await new Promise((idle) => whenIdle(idle, 1000));
   registration?.registerServiceWorker();
 }
