@@ -34,7 +34,8 @@ const quietMs = 1000;
  * first contentful paint to the end of the task in which the app marked itself ready, its script
  * and its style and layout time. After it, until the main thread fell quiet: the script of the
  * work put off for later (the next screens' code and data fetched ahead), in idle callbacks and
- * in other tasks, and the longest task of the whole time, which an early tap may wait through.
+ * in other tasks, the style and layout, and the longest task of the whole time, which an early
+ * tap may wait through.
  * @param {TraceEvent[]} events
  */
 export function takeoverOf(events) {
@@ -78,7 +79,14 @@ export function takeoverOf(events) {
   const mark = events.find((e) => e.name === readyMark && e.pid === fcp.pid && e.ts > nav.ts);
   const readyTask = tasks.find((t) => mark && t.ts <= mark.ts && t.ts + (t.dur ?? 0) >= mark.ts);
   const ready = readyTask ? readyTask.ts + (readyTask.dur ?? 0) : mark ? mark.ts : Number.NaN;
-  const sums = { script: 0, layout: 0, laterScript: 0, idleScript: 0, longestTask: 0 };
+  const sums = {
+    script: 0,
+    layout: 0,
+    laterScript: 0,
+    idleScript: 0,
+    laterLayout: 0,
+    longestTask: 0,
+  };
   /** @type {{ kind: string, end: number }[]} */
   const open = [];
   let idle = false;
@@ -86,7 +94,7 @@ export function takeoverOf(events) {
   /** @param {string} kind @param {number} at */
   const bucket = (kind, at) => {
     if (at < ready) return /** @type {"script" | "layout"} */ (kind);
-    if (kind !== "script") return undefined;
+    if (kind !== "script") return "laterLayout";
     return idle ? "idleScript" : "laterScript";
   };
   for (const e of onMain) {
@@ -142,6 +150,7 @@ export function takeoverOf(events) {
     layoutMs: mark ? ms(sums.layout) : Number.NaN,
     laterScriptMs: ms(sums.laterScript),
     idleScriptMs: ms(sums.idleScript),
+    laterLayoutMs: ms(sums.laterLayout),
     longestTaskMs: ms(sums.longestTask),
     heaviest,
   };
@@ -214,6 +223,7 @@ export function takeoverReport(r) {
       row("  ... style and layout until ready", of("layoutMs")),
       row("  ... then script ahead of later taps, in tasks", of("laterScriptMs")),
       row("  ... and in idle callbacks", of("idleScriptMs")),
+      row("  ... and style and layout", of("laterLayoutMs")),
       row("  ... the longest task, first paint to quiet", of("longestTaskMs")),
     ],
     notes: [

@@ -42,6 +42,7 @@ const trace = [
   x("RunTask", 300, 25),
   x("FireIdleCallback", 300, 25),
   x("FunctionCall", 301, 24),
+  x("Layout", 310, 4),
   // After more than a second of quiet: not the page's own start any more.
   x("RunTask", 2000, 50),
   x("FunctionCall", 2000, 50),
@@ -57,7 +58,8 @@ describe("the takeover read from a trace", () => {
       scriptMs: 15,
       layoutMs: 5,
       laterScriptMs: 10,
-      idleScriptMs: 25,
+      idleScriptMs: 21,
+      laterLayoutMs: 4,
       longestTaskMs: 25,
       endMs: 325,
     });
