@@ -4,6 +4,7 @@ import { Tex } from "../tex/Tex";
 import { TextSizes } from "../utils/Constants";
 import { LegendBlock } from "./Descriptions";
 import "./presentations.css";
+import { onApproach } from "../utils/hooks";
 import { diagnosticLine } from "./diagnostics";
 
 /** What a list or graph presentation is built from; the graph takes the same. */
@@ -48,7 +49,7 @@ export function presentationEntries(subFormulas: readonly Subformula[]): VNode[]
       key={`entry-${index}`}
       tex={subformula.latex}
       size={TextSizes.presentationTex}
-      class="tex-scroll presentation-entry on-approach"
+      class={`tex-scroll presentation-entry ${onApproach}`}
     />
   ));
 }

@@ -11,6 +11,7 @@ import { FormulaDetail } from "./FormulaDetail";
 import { FormulaDetailGraph } from "./FormulaDetailGraph";
 import { FormulaDetailList } from "./FormulaDetailList";
 import "./lists.css";
+import { onApproach } from "../utils/hooks";
 import { diagnosticLine } from "./diagnostics";
 
 interface FormulasListProps {
@@ -46,13 +47,13 @@ function placeholderOf(formula: Formula) {
   const { type, subFormulas, description, name } = formula;
   if (type !== FormulaType.list && type !== FormulaType.graph) {
     return {
-      class: "on-approach panel-entry",
+      class: `${onApproach} panel-entry`,
       style: { "--rows-extra": rowsExtra([basicText(formula)]) },
     };
   }
   const graph = type === FormulaType.graph;
   return {
-    class: "on-approach presentation-entries",
+    class: `${onApproach} presentation-entries`,
     style: {
       "--entries": subFormulas.length,
       "--rows-extra": rowsExtra(subFormulas.map((subformula) => subformula.latex)),

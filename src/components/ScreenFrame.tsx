@@ -1,5 +1,6 @@
 import type { ComponentChildren, Ref } from "preact";
 import { type ArgbColor, css } from "../utils/AppColors";
+import { screenScroll } from "../utils/hooks";
 import { CustomHeader } from "./CustomHeader";
 
 interface ScreenFrameProps {
@@ -29,7 +30,7 @@ export function ScreenFrame({
   return (
     <div class="screen" style={{ "--accent": css(color) }}>
       <CustomHeader title={title} color={color} search={search} actions={actions} />
-      <main class="screen-scroll" ref={scroller}>
+      <main class={screenScroll} ref={scroller}>
         {children}
       </main>
     </div>

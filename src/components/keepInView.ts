@@ -1,3 +1,5 @@
+import { screenScroll } from "../utils/hooks";
+
 /** Space kept between what is brought into view and the edges of the visible band. */
 const gap = 8;
 
@@ -38,7 +40,7 @@ function nextInput(field: HTMLElement): HTMLElement | null {
  * moves the fields between the header and the result. The header itself never moves.
  */
 export function keepFieldInView(card: HTMLElement, field: HTMLElement, result: HTMLElement): void {
-  const scroller = card.closest(".screen-scroll");
+  const scroller = card.closest(`.${screenScroll}`);
   if (!scroller) return;
   const band = visibleBand(scroller);
   card.style.setProperty("--keyboard-inset", `${Math.max(0, band.hidden)}px`);
@@ -64,7 +66,7 @@ export function keepFieldInView(card: HTMLElement, field: HTMLElement, result: H
 
 /** Brings the result into sight between the header and the bottom of the visual viewport. */
 export function keepResultInView(card: HTMLElement, result: HTMLElement): void {
-  const scroller = card.closest(".screen-scroll");
+  const scroller = card.closest(`.${screenScroll}`);
   if (!scroller) return;
   const band = visibleBand(scroller);
   const box = result.getBoundingClientRect();
@@ -77,7 +79,7 @@ export function keepResultInView(card: HTMLElement, result: HTMLElement): void {
 export function forgetKeyboard(card: HTMLElement): void {
   card.style.removeProperty("--keyboard-inset");
   card.querySelector(".result-pinned")?.classList.remove("result-pinned");
-  const scroller = card.closest<HTMLElement>(".screen-scroll");
+  const scroller = card.closest<HTMLElement>(`.${screenScroll}`);
   scroller?.style.removeProperty("scroll-padding-top");
   scroller?.style.removeProperty("scroll-padding-bottom");
 }

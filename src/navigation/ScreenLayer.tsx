@@ -1,8 +1,9 @@
 import { Component, createRef, type VNode } from "preact";
+import { laidOut, onApproach, parked, screenLayer, screenScroll } from "../utils/hooks";
 import type { Phase } from "./stackModel";
 
 /** What sequential focus can land on inside a screen: its controls, and a scroller that scrolls. */
-const tabStops = "a[href], button, input, select, textarea, [tabindex], .screen-scroll";
+const tabStops = `a[href], button, input, select, textarea, [tabindex], .${screenScroll}`;
 
 /** How many of an entering screen's parts that wait to come near the viewport are laid out per frame. */
 export const laidOutPerFrame = 3;
@@ -59,10 +60,10 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
    * work over the frames of the slide.
    */
   private layOutAhead(element: HTMLElement): void {
-    const waiting = [...element.querySelectorAll(".on-approach")];
+    const waiting = [...element.querySelectorAll(`.${onApproach}`)];
     const step = () => {
       if (!element.isConnected || this.props.phase === "leaving") return;
-      for (const part of waiting.splice(0, laidOutPerFrame)) part.classList.add("laid-out");
+      for (const part of waiting.splice(0, laidOutPerFrame)) part.classList.add(laidOut);
       if (waiting.length > 0) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -70,12 +71,12 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
 
   /** Runs before the page changes: a screen being parked is still laid out. */
   override getSnapshotBeforeUpdate(previous: ScreenLayerProps): null {
-    if (this.props.phase === "parked" && previous.phase !== "parked") this.park();
+    if (this.props.phase === parked && previous.phase !== parked) this.park();
     return null;
   }
 
   override componentDidUpdate(previous: ScreenLayerProps): void {
-    if (previous.phase === "parked" && this.props.phase !== "parked") this.unpark();
+    if (previous.phase === parked && this.props.phase !== parked) this.unpark();
     if (this.props.phase === "entering" && previous.phase !== "entering") this.focusSliding();
     if (this.props.phase === "shown" && previous.phase !== "shown") this.focusOpened();
   }
@@ -91,7 +92,7 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
   private park(): void {
     const element = this.layer.current;
     if (!element) return;
-    for (const scroller of element.querySelectorAll(".screen-scroll")) {
+    for (const scroller of element.querySelectorAll(`.${screenScroll}`)) {
       if (scroller.scrollTop !== 0) scroller.scrollTop = 0;
     }
     this.tabStops = [...element.querySelectorAll(tabStops)].map((stop) => {
@@ -146,7 +147,7 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     return (
       <div
         ref={this.layer}
-        class={outOfSight ? `screen-layer ${phase} concealed` : `screen-layer ${phase}`}
+        class={outOfSight ? `${screenLayer} ${phase} concealed` : `${screenLayer} ${phase}`}
         tabIndex={-1}
         inert={outOfSight}
         aria-hidden={beneath ? "true" : undefined}

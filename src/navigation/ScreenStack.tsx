@@ -1,5 +1,6 @@
 import { Component, cloneElement, type VNode } from "preact";
 import "./ScreenStack.css";
+import { beneathAttribute, screenLayer, topScreenSelector } from "../utils/hooks";
 import { afterNextFrame } from "../utils/schedule";
 import { showDocumentTitle } from "./documentTitle";
 import { type Navigator, NavigatorContext } from "./Navigator";
@@ -285,11 +286,14 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
    */
   private focusShown(): void {
     const stack = this.base instanceof Element ? this.base : undefined;
-    const shown = stack?.querySelector(".screen-layer:not([aria-hidden])");
+    const shown = stack?.querySelector(topScreenSelector);
     const title = shown?.querySelector<HTMLElement>("h1[tabindex]");
     const focused = document.activeElement;
     if (title) title.focus({ preventScroll: true });
-    else if (focused instanceof HTMLElement && focused.closest(".screen-layer[aria-hidden]")) {
+    else if (
+      focused instanceof HTMLElement &&
+      focused.closest(`.${screenLayer}[${beneathAttribute}]`)
+    ) {
       focused.blur();
     }
   }

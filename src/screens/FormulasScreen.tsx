@@ -4,6 +4,7 @@ import { ScreenFrame } from "../components/ScreenFrame";
 import { ShareButton } from "../components/ShareButton";
 import type { Formula, Subsection } from "../models";
 import type { ArgbColor } from "../utils/AppColors";
+import { laidOut } from "../utils/hooks";
 
 interface FormulasScreenProps {
   title: string;
@@ -58,7 +59,7 @@ function holdAtTop(scroller: HTMLElement, index: number): () => void {
   const entry = entries[index];
   if (!list || !first || !entry) return () => {};
   // The entries above it are laid out as they are, not at their estimated size.
-  for (const above of [...entries].slice(0, index + 1)) above.classList.add("laid-out");
+  for (const above of [...entries].slice(0, index + 1)) above.classList.add(laidOut);
   const place = () => {
     scroller.scrollTop = entry.offsetTop - first.offsetTop;
   };

@@ -9,6 +9,7 @@ import { whenIdle } from "../utils/schedule";
 import type { PlaceScreenProps } from "./PlaceScreen";
 import type { SearchScreenProps } from "./SearchScreen";
 import "./HomeScreen.css";
+import { homeScreen, screenScroll } from "../utils/hooks";
 
 /**
  * A subject's sections screen, loaded with the catalogue and every screen below it once the
@@ -61,7 +62,7 @@ export function searchScreenOf(query: string) {
 /** The first screen: the two subject tiles. */
 export function HomeScreen() {
   return (
-    <main class="screen-scroll home-screen">
+    <main class={`${screenScroll} ${homeScreen}`}>
       <h1 class="visually-hidden">Quorvel</h1>
       <SearchButton variant="entry" />
       {subjects.map((subject) => (

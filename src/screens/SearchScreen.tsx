@@ -24,6 +24,7 @@ import { afterNextFrame, whenIdle } from "../utils/schedule";
 import { formulaScreenOf } from "./FormulaScreen";
 import { formulasScreenOf } from "./FormulasScreen";
 import "./SearchScreen.css";
+import { beneathAttribute, screenLayer } from "../utils/hooks";
 
 export interface SearchScreenProps {
   title: string;
@@ -134,9 +135,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.mounted = true;
     // The stack focuses a screen once it has opened; here the field takes that focus. Opened by
     // a tap, it takes it at once, in the tap, so that a phone shows its keyboard.
-    const layer = this.scroller.current?.closest(".screen-layer");
+    const layer = this.scroller.current?.closest(`.${screenLayer}`);
     layer?.addEventListener("focus", this.focusField);
-    const shown = layer && !layer.hasAttribute("aria-hidden");
+    const shown = layer && !layer.hasAttribute(beneathAttribute);
     if (shown && !layer.contains(document.activeElement)) this.focusField();
     this.watchTheEnd();
     // The results' typeset forms, ready before the first keystroke, once the index is.
@@ -153,7 +154,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   override componentWillUnmount(): void {
     this.mounted = false;
     this.observer?.disconnect();
-    this.scroller.current?.closest(".screen-layer")?.removeEventListener("focus", this.focusField);
+    this.scroller.current
+      ?.closest(`.${screenLayer}`)
+      ?.removeEventListener("focus", this.focusField);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { Component, createRef } from "preact";
 import { rem } from "../utils/Constants";
 import "./Tex.css";
+import { texFallback, texPending } from "../utils/hooks";
 import { loadTexTable } from "./texTable";
 import { texToText } from "./texToText";
 import { giveBackTypeset, type TexNodes, takeTypeset, texShape } from "./typeset";
@@ -80,11 +81,11 @@ export class Tex extends Component<TexProps> {
     const shape = texShape(tex);
     if (shape === "waiting") {
       // The markup is on its way: keep the line's height, show nothing yet.
-      return <span key="pending" class={`${className} tex-pending`} style={style} />;
+      return <span key="pending" class={`${className} ${texPending}`} style={style} />;
     }
     if (shape === "plain") {
       return (
-        <span key="fallback" class={`${className} tex-fallback`} style={style}>
+        <span key="fallback" class={`${className} ${texFallback}`} style={style}>
           {texToText(tex)}
         </span>
       );
