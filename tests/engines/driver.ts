@@ -13,6 +13,7 @@ import {
   phone,
   quietChromeFlags,
 } from "../../scripts/tools/browser.mjs";
+import { seenScript } from "../kit/script.mjs";
 
 export type EngineName = "chromium" | "firefox" | "webkit";
 
@@ -34,6 +35,8 @@ export interface Driver {
   blank(): Promise<void>;
   /** Console messages other than diagnostic (debug) lines, and uncaught errors, since the last call. */
   takeMessages(): Promise<string[]>;
+  /** The diagnostic (debug) lines written since the last call. */
+  takeDiagnostics(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -70,9 +73,12 @@ async function launchPuppeteer(engine: "chromium" | "firefox"): Promise<Driver> 
     isMobile: phone.isMobile,
     hasTouch: phone.hasTouch,
   });
+  await page.evaluateOnNewDocument(await seenScript());
   const messages: string[] = [];
+  const diagnostics: string[] = [];
   page.on("console", (message) => {
-    if (message.type() !== "debug") messages.push(`${message.type()}: ${message.text()}`);
+    if (message.type() === "debug") diagnostics.push(message.text());
+    else messages.push(`${message.type()}: ${message.text()}`);
   });
   page.on("pageerror", (error) => {
     messages.push(`uncaught: ${error instanceof Error ? error.message : String(error)}`);
@@ -88,6 +94,7 @@ async function launchPuppeteer(engine: "chromium" | "firefox"): Promise<Driver> 
     async blank() {
       await page.goto("about:blank");
       messages.length = 0;
+      diagnostics.length = 0;
     },
     async back() {
       // goBack waits for a navigation, which Firefox does not always report when the page stays
@@ -111,6 +118,9 @@ async function launchPuppeteer(engine: "chromium" | "firefox"): Promise<Driver> 
     },
     async takeMessages() {
       return messages.splice(0);
+    },
+    async takeDiagnostics() {
+      return diagnostics.splice(0);
     },
     async close() {
       await browser.close();
@@ -174,12 +184,19 @@ const narrowToolbar = "* { min-width: 0; min-height: 0; padding: 0; margin: 0; f
 
 /** Records what the page writes to its console: WebDriver classic does not pass it on. */
 function hookConsole(): void {
-  const w = window as unknown as { __engineMessages?: string[] };
+  const w = window as unknown as { __engineMessages?: string[]; __engineDiagnostics?: string[] };
   if (w.__engineMessages) return;
   const messages: string[] = [];
+  const diagnostics: string[] = [];
   w.__engineMessages = messages;
+  w.__engineDiagnostics = diagnostics;
   const text = (values: unknown[]) =>
     values.map((value) => (value instanceof Error ? value.message : String(value))).join(" ");
+  const debug = console.debug.bind(console);
+  console.debug = (...values: unknown[]) => {
+    diagnostics.push(text(values));
+    debug(...values);
+  };
   for (const type of ["log", "info", "warn", "error"] as const) {
     const original = console[type].bind(console);
     console[type] = (...values: unknown[]) => {
@@ -240,13 +257,20 @@ async function launchWebKit(): Promise<Driver> {
     throw error;
   }
   const messages: string[] = [];
+  const diagnostics: string[] = [];
   const drain = async () => {
-    const taken = (await driver.executeScript(
-      "const m = window.__engineMessages; return m ? m.splice(0) : [];",
-    )) as string[];
+    const [taken, lines] = (await driver.executeScript(
+      "return [window.__engineMessages, window.__engineDiagnostics].map((m) => (m ? m.splice(0) : []));",
+    )) as [string[], string[]];
     messages.push(...taken);
+    diagnostics.push(...lines);
   };
-  const hook = () => driver.executeScript(hookConsole);
+  // WebDriver classic has no script run before the page's own: both go in once it has loaded.
+  const kit = await seenScript();
+  const hook = async () => {
+    await driver.executeScript(hookConsole);
+    await driver.executeScript(kit);
+  };
   return {
     engine: "webkit",
     async goto(url) {
@@ -262,6 +286,7 @@ async function launchWebKit(): Promise<Driver> {
     async blank() {
       await driver.get("about:blank");
       messages.length = 0;
+      diagnostics.length = 0;
     },
     async back() {
       await driver.navigate().back();
@@ -281,6 +306,10 @@ async function launchWebKit(): Promise<Driver> {
     async takeMessages() {
       await drain();
       return messages.splice(0);
+    },
+    async takeDiagnostics() {
+      await drain();
+      return diagnostics.splice(0);
     },
     async close() {
       await driver.quit().catch(() => undefined);
