@@ -141,6 +141,41 @@ export async function back(driver: Driver): Promise<void> {
   );
 }
 
+/** The names of the cards of a sections or subsections list. */
+export function cardNames(driver: Driver): Promise<string[]> {
+  return driver.evaluate(() =>
+    [...(window.__seen.top()?.querySelectorAll(".custom-card-title") ?? [])].map(
+      (name) => name.textContent ?? "",
+    ),
+  );
+}
+
+/** The headings of the top screen below its title, in page order. */
+export function headings(driver: Driver): Promise<string[]> {
+  return driver.evaluate(() =>
+    [...(window.__seen.top()?.querySelectorAll("h2, h3, h4, [role='heading']") ?? [])].map(
+      (heading) => heading.textContent ?? "",
+    ),
+  );
+}
+
+/** How many entries the formulas list on top has. */
+export function entryCount(driver: Driver): Promise<number> {
+  return driver.evaluate(
+    () => window.__seen.top()?.querySelectorAll(".entry-list > li").length ?? 0,
+  );
+}
+
+/** How many "Detail" buttons the top screen has. */
+export function detailCount(driver: Driver): Promise<number> {
+  return driver.evaluate(() => window.__seen.named("button", "Detail").length);
+}
+
+/** What is wrong with the faces of the typeset characters on the top screen (tests/kit). */
+export function wrongFaces(driver: Driver): Promise<string[]> {
+  return driver.evaluate(() => window.__seen.wrongFaces());
+}
+
 /** The TeX sources typeset inside `selector` on the top screen, in page order. */
 export function typesetTexts(driver: Driver, selector: string): Promise<string[]> {
   return driver.evaluate((scope: string) => window.__seen.typesetTexts(scope), selector);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { formatResult } from "../../src/calculator/numberText";
-import { FormulaType } from "../../src/models";
 import {
   back,
+  cardNames,
   expectResult,
   expectScreen,
   fields,
+  headings,
   open,
   openApp,
   pills,
@@ -16,32 +16,68 @@ import {
   typeInto,
   typesetTexts,
 } from "./app";
-import { roundedCardPlaces, subjects } from "./expected";
+import type { Driver } from "./driver";
+import { roundedCardPlaces } from "./expected";
 import { browserSession } from "./session";
 
 const browser = browserSession();
+
+/** The panels of the formulas screen on top: name, typeset texts and how many "Detail" each has. */
+function panels(driver: Driver) {
+  return driver.evaluate(() =>
+    [...(window.__seen.top()?.querySelectorAll(".formula-detail") ?? [])].map((panel) => ({
+      name: panel.querySelector("h2, h3, [role='heading']")?.textContent ?? "",
+      texts: window.__seen.texIn(panel),
+      details: [...panel.querySelectorAll("button")].filter(
+        (button) => window.__seen.nameOf(button) === "Detail",
+      ).length,
+    })),
+  );
+}
 
 describe("a calculation", () => {
   it("goes from the Maths tile to the result, and back", async () => {
     const driver = browser();
     await openApp(driver);
-    await open(driver, "Maths", "Geometry", "Square");
-    expect(await typesetTexts(driver, ".formula-detail")).toEqual(["P = 4a", "A = a^{2}"]);
 
+    // The Maths tile opens "Math" with its four sections.
+    await open(driver, "Maths");
+    expect(await cardNames(driver)).toEqual([
+      "Geometry",
+      "Algebra",
+      "Series",
+      "Analytical geometry",
+    ]);
+
+    // Square: two basic panels, each its basic form and a "Detail".
+    await open(driver, "Geometry", "Square");
+    const square = [
+      { name: "Perimeter", texts: ["P = 4a"], details: 1 },
+      { name: "Area", texts: ["A = a^{2}"], details: 1 },
+    ];
+    expect(await panels(driver)).toEqual(square);
+
+    // "Detail" on Perimeter: the basic formula, "P" and "a" with "P" active, one field "a:".
     await tapButton(driver, "Detail", 0);
     await expectScreen(driver, "Perimeter");
+    expect(await headings(driver)).toContain("Basic formula");
     expect(await typesetTexts(driver, ".formula-detail-card-basic")).toEqual(["P = 4a"]);
     expect(await pills(driver)).toEqual([
       { name: "P", pressed: true },
       { name: "a", pressed: false },
     ]);
+    expect(await typesetTexts(driver, ".formula-detail-card-active")).toEqual(["P = 4a"]);
     expect(await fields(driver)).toEqual([{ label: "a:", value: "" }]);
 
+    // 3 shows 12.0; the point keeps it; 3.5 shows 14.0.
     await typeInto(driver, "a:", "3");
     await expectResult(driver, "12.0");
-    await driver.type(".5");
+    await driver.type(".");
+    await expectResult(driver, "12.0");
+    await driver.type("5");
     await expectResult(driver, "14.0");
 
+    // "a" switches to a = P/4, empties the calculator and asks for P.
     await tapPill(driver, 1);
     expect(await pills(driver)).toEqual([
       { name: "P", pressed: false },
@@ -53,44 +89,7 @@ describe("a calculation", () => {
 
     await back(driver);
     await expectScreen(driver, "Square");
-  });
-
-  // The subsection with the most cards, every rearrangement of each fed through its fields.
-  const [subject, section, subsection] = subjects
-    .flatMap(([name, sections]) =>
-      sections.flatMap((entry) => entry.subsections.map((sub) => [name, entry, sub] as const)),
-    )
-    .reduce((most, candidate) =>
-      candidate[2].formulas.filter((formula) => formula.type === FormulaType.calculator).length >
-      most[2].formulas.filter((formula) => formula.type === FormulaType.calculator).length
-        ? candidate
-        : most,
-    );
-  const cards = subsection.formulas.filter((formula) => formula.type === FormulaType.calculator);
-
-  it(`works on every card of ${subject} / ${section.name} / ${subsection.name}`, async () => {
-    const driver = browser();
-    await openApp(driver);
-    await open(driver, subject, section.name, subsection.name.trim());
-    const values = [3, 5, 2, 7, 11];
-    for (const [index, formula] of cards.entries()) {
-      await tapButton(driver, "Detail", index);
-      await expectScreen(driver, formula.name);
-      for (const [position, subformula] of formula.subFormulas.entries()) {
-        await tapPill(driver, position);
-        const inputs = new Map<string, number>();
-        for (const [slot, arg] of subformula.args.entries()) {
-          const value = values[slot] ?? slot + 1;
-          inputs.set(arg, value);
-          await typeInto(driver, `${arg}:`, String(value));
-        }
-        // The app computes every function itself: each engine shows Node's text exactly.
-        const expected = formatResult(subformula.calculationFunction(inputs));
-        const shown = await expectResult(driver);
-        expect(shown, subformula.latex).toBe(expected);
-      }
-      await back(driver);
-    }
+    expect(await panels(driver)).toEqual(square);
   });
 });
 

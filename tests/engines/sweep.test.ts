@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { FormulaType } from "../../src/models";
+import { formatResult } from "../../src/calculator/numberText";
+import { type Formula, FormulaType } from "../../src/models";
 import {
   back,
+  detailCount,
+  entryCount,
   expectAllTypeset,
+  expectResult,
   expectScreen,
   fields,
   open,
@@ -10,15 +14,19 @@ import {
   type Picture,
   pictures,
   pills,
+  resultText,
+  screen,
   tapButton,
   tapPill,
+  typeInto,
   typesetTexts,
+  wrongFaces,
 } from "./app";
 import { entryTexts, subjects } from "./expected";
 import { browserSession } from "./session";
 
-// Every screen of the catalogue in this engine: its TeX typeset, its pictures whole, its cards'
-// solve-for pills each showing their own rearrangement.
+// Every screen of the catalogue in this engine: its TeX typeset in faces that hold it, its pictures
+// whole, its cards' solve-for pills each showing their own rearrangement and calculating.
 const browser = browserSession();
 
 /** A picture drawn in its file's proportions: its shown height is its shown width scaled so. */
@@ -37,20 +45,44 @@ it("the home screen shows both subjects' pictures", async () => {
   ]);
 });
 
+/** Distinct values per field show a field wired to the wrong input. */
+const values = [3, 5, 2, 7, 11];
+
+const counted = (line: string) => line.startsWith("Subformulas count: ");
+
+/** The diagnostic lines a formulas screen writes as it is built: its entries' types, its lists' counts. */
+function buildLines(formulas: readonly Formula[]) {
+  return {
+    types: formulas.map((formula) => String(formula.type)),
+    counts: formulas
+      .filter((formula) => formula.type === FormulaType.list || formula.type === FormulaType.graph)
+      .map((formula) => `Subformulas count: ${formula.subFormulas.length}`),
+  };
+}
+
 describe.each(subjects)("%s", (subject, sections) => {
   it.each(sections.map((section) => [section.name, section] as const))(
-    "%s: every subsection's entries and cards",
+    "%s: every subsection's entries and cards, every card calculating",
     async (_name, section) => {
       const driver = browser();
       await openApp(driver);
       await open(driver, subject, section.name);
       for (const subsection of section.subsections) {
+        await driver.takeDiagnostics();
         await open(driver, subsection.name);
+        expect((await screen(driver)).title).toBe(subsection.name);
         const { formulas } = subsection;
         await expectAllTypeset(driver);
+        const lines = await driver.takeDiagnostics();
+        expect(
+          { types: lines.filter((line) => !counted(line)), counts: lines.filter(counted) },
+          subsection.name,
+        ).toEqual(buildLines(formulas));
+        expect(await entryCount(driver)).toBe(formulas.length);
         expect(await typesetTexts(driver, ".entry-list > li"), subsection.name).toEqual(
           formulas.flatMap(entryTexts),
         );
+        expect(await wrongFaces(driver)).toEqual([]);
         const shown = await pictures(driver);
         const curves = formulas.filter((formula) => formula.type === FormulaType.graph);
         expect(shown.map((picture) => picture.src)).toEqual(
@@ -61,6 +93,7 @@ describe.each(subjects)("%s", (subject, sections) => {
         }
 
         const cards = formulas.filter((formula) => formula.type === FormulaType.calculator);
+        expect(await detailCount(driver)).toBe(cards.length);
         for (const [index, formula] of cards.entries()) {
           await tapButton(driver, "Detail", index);
           await expectScreen(driver, formula.name);
@@ -82,7 +115,18 @@ describe.each(subjects)("%s", (subject, sections) => {
             expect((await fields(driver)).map((field) => field.label)).toEqual(
               subformula.args.map((arg) => `${arg}:`),
             );
+            expect(await resultText(driver)).toBe("");
+            const inputs = new Map<string, number>();
+            for (const [slot, arg] of subformula.args.entries()) {
+              const value = values[slot] ?? slot + 1;
+              inputs.set(arg, value);
+              await typeInto(driver, `${arg}:`, String(value));
+            }
+            // The app computes every function itself: each engine shows Node's text exactly.
+            const expected = formatResult(subformula.calculationFunction(inputs));
+            expect(await expectResult(driver, expected), subformula.latex).toBe(expected);
           }
+          expect(await wrongFaces(driver)).toEqual([]);
           await back(driver);
         }
         await back(driver);

@@ -109,6 +109,7 @@ export function seen(hooks: Hooks) {
   }
 
   return {
+    top,
     nameOf,
     named,
     pressPoint,
@@ -213,7 +214,8 @@ export function seen(hooks: Hooks) {
      * KaTeX face its styles ask for, declared, loaded and holding it. A face left out of the build
      * would otherwise be faked by the browser from another one, with no error anywhere.
      */
-    async wrongFaces(root: Element): Promise<string[]> {
+    async wrongFaces(root: Element | null = top()): Promise<string[]> {
+      if (!root) return ["no screen"];
       const unquote = (name: string) => name.trim().replace(/^["']|["']$/g, "");
       const weightOf = (weight: string) =>
         weight === "normal" ? "400" : weight === "bold" ? "700" : weight;
