@@ -20,11 +20,22 @@ const browser = browserSession();
 
 /**
  * The app behind a door of its own: a new origin (so a worker of its own), and a network that
- * can be cut, the way a phone loses it, in any engine.
+ * can be cut, the way a phone loses it, in any engine. Once cut, every request that still comes
+ * to the door is turned away and its first line kept.
  */
-async function door(target: URL): Promise<{ address: string; cut: () => Promise<void> }> {
+async function door(target: URL) {
   const sockets = new Set<Socket>();
+  const turnedAway: string[] = [];
+  let open = true;
   const server = createServer((inbound) => {
+    if (!open) {
+      inbound.once("data", (chunk) => {
+        turnedAway.push(chunk.toString().split("\r\n")[0] ?? "");
+        inbound.destroy();
+      });
+      inbound.on("error", () => inbound.destroy());
+      return;
+    }
     const outbound = connect(Number(target.port), target.hostname);
     for (const socket of [inbound, outbound]) {
       sockets.add(socket);
@@ -38,21 +49,22 @@ async function door(target: URL): Promise<{ address: string; cut: () => Promise<
   const port = typeof address === "object" && address ? address.port : 0;
   return {
     address: `http://127.0.0.1:${port}${target.pathname}`,
-    cut: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        for (const socket of sockets) socket.destroy();
-      }),
+    turnedAway,
+    cut() {
+      open = false;
+      for (const socket of sockets) socket.destroy();
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
 
-let cutNetwork: (() => Promise<void>) | undefined;
-afterAll(() => cutNetwork?.());
+let closeDoor: (() => Promise<void>) | undefined;
+afterAll(() => closeDoor?.());
 
 it("after one visit the app starts, shows its pictures and calculates with the network cut", async () => {
   const driver = browser();
-  const { address, cut } = await door(new URL(appAddress()));
-  cutNetwork = cut;
+  const { address, cut, close, turnedAway } = await door(new URL(appAddress()));
+  closeDoor = close;
   await openApp(driver, address);
   await driver.evaluate(() => {
     navigator.serviceWorker.ready.then(() => {
@@ -70,7 +82,7 @@ it("after one visit the app starts, shows its pictures and calculates with the n
   );
 
   await quiet(driver);
-  await cut();
+  cut();
   await driver.reload();
   await expectScreen(driver, null);
   await open(driver, "Maths", "Analytical geometry", "Ellipse");
@@ -94,4 +106,7 @@ it("after one visit the app starts, shows its pictures and calculates with the n
   });
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.filter((font) => !font.endsWith("loaded"))).toEqual([]);
+  // Nothing the page showed was asked of the network: only the browser's own check for a newer
+  // worker, which the page does not wait for.
+  expect(turnedAway.filter((request) => !request.startsWith("GET /sw.js "))).toEqual([]);
 });
