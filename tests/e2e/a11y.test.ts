@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { texPending } from "../../src/utils/hooks";
 import { expect, open, openApp, test } from "./app";
 import { calculatePerimeter } from "./shown";
 
@@ -16,7 +17,7 @@ function axeFindsNothing(name: string, reach: (page: Page) => Promise<void>): vo
   test(`axe finds nothing to fix on ${name}`, async ({ page }) => {
     await openApp(page);
     await reach(page);
-    await expect(page.locator(".tex-pending")).toHaveCount(0);
+    await expect(page.locator(`.${texPending}`)).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
     const { violations } = await new AxeBuilder({ page }).analyze();
     const found = violations.map((violation) => ({

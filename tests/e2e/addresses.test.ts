@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { FormulaType, Section } from "../../src/models";
+import { openScreensSelector, screenScroll } from "../../src/utils/hooks";
 import { back, expect, open, openApp, openScreens, settle, test, title, topScreen } from "./app";
 
 test.use({ reducedMotion: "reduce" });
@@ -19,7 +20,7 @@ function address(page: Page): Promise<string> {
 
 /** The titles of the screens open, from the one above the home screen up to the top. */
 function road(page: Page): Promise<string[]> {
-  return page.locator(".screen-layer:not(.parked) h1.custom-header-title").allTextContents();
+  return page.locator(`${openScreensSelector} h1.custom-header-title`).allTextContents();
 }
 
 /** The address's last segment, after the one of the screen below it. */
@@ -124,9 +125,7 @@ test.describe("a cold-opened address", () => {
       await expect(title(page)).toBeFocused();
     }
     await back(page);
-    expect(
-      await page.evaluate(() => document.activeElement?.closest(".screen-layer[aria-hidden]")),
-    ).toBeNull();
+    expect(await page.evaluate(() => window.__seen.covered(document.activeElement))).toBe(false);
     await expect(
       topScreen(page).getByRole("button", { name: "Physics", exact: true }),
     ).toBeVisible();
@@ -178,7 +177,7 @@ test.describe("a formulas screen's address", () => {
     expect(shown?.y ?? 0).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0));
     expect(
       await topScreen(page)
-        .locator(".screen-scroll")
+        .locator(`.${screenScroll}`)
         .evaluate((scroller) => scroller.scrollTop),
     ).toBeGreaterThan(0);
     // Without the name, the same screen opens at its top, the panel out of view; named in an

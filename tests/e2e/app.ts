@@ -1,4 +1,6 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { openScreensSelector, topScreenSelector } from "../../src/utils/hooks";
+import { seenScript } from "../kit/script.mjs";
 
 /** What reached the browser console during one test. */
 export class ConsoleRecord {
@@ -27,8 +29,15 @@ export class ConsoleRecord {
   }
 }
 
-/** Every test also checks that nothing but diagnostic lines reached the console. */
+/**
+ * Every page has the kit (tests/kit) put in before the app's scripts run, and every test also
+ * checks that nothing but diagnostic lines reached the console.
+ */
 export const test = base.extend<{ console: ConsoleRecord }>({
+  context: async ({ context }, use) => {
+    await context.addInitScript(await seenScript());
+    await use(context);
+  },
   console: [
     async ({ page }, use) => {
       const record = new ConsoleRecord(page);
@@ -43,12 +52,12 @@ export { expect };
 
 /** The screen on top of the stack: the only one not hidden from assistive technology. */
 export function topScreen(page: Page): Locator {
-  return page.locator(".screen-layer:not([aria-hidden])");
+  return page.locator(topScreenSelector);
 }
 
 /** The screens on the stack: all but one closed and kept to be shown again. */
 export function openScreens(page: Page): Locator {
-  return page.locator(".screen-layer:not(.parked)");
+  return page.locator(openScreensSelector);
 }
 
 /** The screen's title in its header. */
@@ -58,9 +67,7 @@ export function title(page: Page): Locator {
 
 /** Waits until no slide or ripple is running, so the stack has settled. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  await page.waitForFunction(() => window.__seen.screen() !== null);
 }
 
 /** Opens the home screen, then taps through `road` as `open` does. */

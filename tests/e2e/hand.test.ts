@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { type Formula, FormulaType, Section } from "../../src/models";
 import { addressOf, allPlaces } from "../../src/navigation/addresses";
+import { homeScreen, screenScroll, texPending } from "../../src/utils/hooks";
 import { expect, open, openApp, settle, test, title, topScreen } from "./app";
 import { calculatePerimeter, openCardNamed, result } from "./shown";
 
@@ -194,10 +195,10 @@ test("over every formulas list, no glyph of a list card or a graph card is under
   for (const place of lists) {
     await page.goto(`./${addressOf({ kind: "place", place })}`);
     await expect(title(page)).toHaveText(place.subsection.name.trim());
-    const scroller = topScreen(page).locator(".screen-scroll");
+    const scroller = topScreen(page).locator(`.${screenScroll}`);
     // Entries are laid out as they near the viewport: go down the whole list.
     for (let seen = false; !seen; ) {
-      await expect(page.locator(".tex-pending")).toHaveCount(0);
+      await expect(page.locator(`.${texPending}`)).toHaveCount(0);
       for (const card of await topScreen(page).locator(".presentation").all()) {
         smallest.push({ ...(await smallestGlyph(card)), list: place.subsection.name });
       }
@@ -347,7 +348,7 @@ test.describe("at double the browser's text size", () => {
       await openApp(page);
       await setTextSize(await page.context().newCDPSession(page), 32);
       await reach(page);
-      await expect(page.locator(".tex-pending")).toHaveCount(0);
+      await expect(page.locator(`.${texPending}`)).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
       expect(await topScreen(page).evaluate(cutOrOverlapping)).toEqual([]);
     });
@@ -365,12 +366,13 @@ test.describe("on a screen 320 px wide", () => {
         await openApp(page);
         await setTextSize(await page.context().newCDPSession(page), textSize);
         await reach(page);
-        await expect(page.locator(".tex-pending")).toHaveCount(0);
+        await expect(page.locator(`.${texPending}`)).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready);
         const widths = await topScreen(page).evaluate((screen) =>
-          [document.documentElement, ...screen.querySelectorAll(".screen-scroll")].map(
-            (element) => element.scrollWidth - element.clientWidth,
-          ),
+          [
+            document.documentElement,
+            ...screen.querySelectorAll(`.${window.__seen.hooks.screenScroll}`),
+          ].map((element) => element.scrollWidth - element.clientWidth),
         );
         for (const width of widths) expect(width).toBeLessThanOrEqual(0);
         expect(await topScreen(page).evaluate(cutOrOverlapping)).toEqual([]);
@@ -446,7 +448,7 @@ test("the safe-area insets of a notched phone move the header, the margins and t
   await cdp.send("Emulation.setSafeAreaInsetsOverride", {
     insets: { top: 30, left: 12, right: 16, bottom: 40 },
   });
-  await expect(page.locator(".home-screen")).toHaveCSS("padding", "80px 16px 40px 12px");
+  await expect(page.locator(`.${homeScreen}`)).toHaveCSS("padding", "80px 16px 40px 12px");
   await open(page, "Maths");
   await expect(topScreen(page).locator(".custom-header")).toHaveCSS(
     "padding",
@@ -515,7 +517,7 @@ test.describe("on a small phone", () => {
     const pill = pills(page).nth(1);
     const box = await pill.boundingBox();
     if (!box) throw new Error("the pill is on the screen");
-    const scroller = topScreen(page).locator(".screen-scroll");
+    const scroller = topScreen(page).locator(`.${screenScroll}`);
     const before = await scroller.evaluate((element) => element.scrollTop);
     const cdp = await page.context().newCDPSession(page);
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -604,7 +606,7 @@ test.describe("at 320 x 568 (and turned) with double the text size", () => {
     if (!box) throw new Error("the header is on the screen");
     // Scroll the first field that can reach it to the header's middle.
     const index = await topScreen(page)
-      .locator(".screen-scroll")
+      .locator(`.${screenScroll}`)
       .evaluate(
         (scroller, middle) => {
           const inputs = [...scroller.querySelectorAll(".calculator input")];

@@ -1,4 +1,5 @@
 import { destinationOf } from "../../src/navigation/addresses";
+import { screenScroll } from "../../src/utils/hooks";
 import { entrySizes } from "../engines/entrySizes";
 import { subjects } from "../engines/expected";
 import { back, expect, open, openApp, openScreens, settle, test, title, topScreen } from "./app";
@@ -27,7 +28,7 @@ test("Geometry lists 14 cards, Square first and Pyramid last, scrolling under th
 
   // Scrolled up, the first card passes under the header, which stays on top.
   await topScreen(page)
-    .locator(".screen-scroll")
+    .locator(`.${screenScroll}`)
     .evaluate((scroller) => scroller.scrollBy(0, 60));
   const onTop = await page.evaluate(() => {
     const hit = document.elementFromPoint(206, 60);
@@ -175,8 +176,9 @@ test.describe("a list opened by its address", () => {
     await page.goto(`./${address}`);
     const first = await page.waitForFunction(
       () => {
-        const layers = document.querySelectorAll(".screen-layer");
-        const scroller = layers[layers.length - 1]?.querySelector(".screen-scroll");
+        const { hooks } = window.__seen;
+        const layers = document.querySelectorAll(`.${hooks.screenLayer}`);
+        const scroller = layers[layers.length - 1]?.querySelector(`.${hooks.screenScroll}`);
         // Text drawn in a stand-in face while its own loads has other heights altogether.
         const drawn = document.fonts.status === "loaded";
         return drawn && layers.length > 1 && scroller?.querySelector(".entry-list > li")
@@ -189,10 +191,11 @@ test.describe("a list opened by its address", () => {
     const atFirst = Number(await first.jsonValue());
     await settle(page);
     const laidOut = await topScreen(page)
-      .locator(".screen-scroll")
+      .locator(`.${screenScroll}`)
       .evaluate(async (scroller) => {
-        for (const part of scroller.querySelectorAll(".on-approach"))
-          part.classList.add("laid-out");
+        const { hooks } = window.__seen;
+        for (const part of scroller.querySelectorAll(`.${hooks.onApproach}`))
+          part.classList.add(hooks.laidOut);
         await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
         const heights = [...scroller.querySelectorAll(".entry-list > li")].map(
           (entry) => entry.getBoundingClientRect().height,

@@ -17,7 +17,7 @@ test("pushing and popping between different subsections and cards leaves nothing
   const cycles = (count: number) =>
     page.evaluate(
       async ({ count, roads }) => {
-        const top = () => document.querySelector(".screen-layer:not([aria-hidden])");
+        const top = () => window.__seen.top();
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         for (let i = 0; i < count; i++) {
           for (const name of roads[i % roads.length] ?? []) {

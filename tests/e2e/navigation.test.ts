@@ -1,3 +1,4 @@
+import { screenScroll } from "../../src/utils/hooks";
 import { back, expect, open, openApp, openScreens, settle, test, title, topScreen } from "./app";
 import { cardNames } from "./shown";
 
@@ -37,7 +38,7 @@ test("covered screens stay mounted, inert and hidden, with their scroll position
   page,
 }) => {
   await openApp(page, "Maths", "Geometry");
-  const scroller = topScreen(page).locator(".screen-scroll");
+  const scroller = topScreen(page).locator(`.${screenScroll}`);
   const scrolled = await scroller.evaluate((element) => {
     element.scrollTo(0, element.scrollHeight);
     return element.scrollTop;
@@ -55,7 +56,7 @@ test("covered screens stay mounted, inert and hidden, with their scroll position
   await expect(title(page)).toHaveText("Geometry");
   expect(
     await topScreen(page)
-      .locator(".screen-scroll")
+      .locator(`.${screenScroll}`)
       .evaluate((element) => element.scrollTop),
   ).toBe(scrolled);
 });
@@ -156,7 +157,7 @@ test("a screen opened again comes back as new: built again, at its top, Tab only
   await back(page);
   expect(await console.linesDuring(() => open(page, "Square"))).toEqual(first);
   await back(page);
-  const scroller = () => topScreen(page).locator(".screen-scroll");
+  const scroller = () => topScreen(page).locator(`.${screenScroll}`);
   const scrolled = await scroller().evaluate((element) => {
     element.scrollTo(0, element.scrollHeight);
     return element.scrollTop;
@@ -181,7 +182,7 @@ test("a screen opened again comes back as new: built again, at its top, Tab only
     const onTop = await page.evaluate(
       () =>
         document.activeElement === document.body ||
-        document.activeElement?.closest(".screen-layer:not([aria-hidden])") !== null,
+        window.__seen.top()?.contains(document.activeElement) === true,
     );
     expect(onTop, `Tab ${i + 1} stays on the screen shown`).toBe(true);
   }
@@ -201,8 +202,8 @@ test("after a push, focus leaves the covered screen at once and lands on the new
   const during = await page.evaluate(() => {
     const focused = document.activeElement;
     return {
-      sliding: document.getAnimations().some((animation) => animation.playState === "running"),
-      inCovered: focused?.closest(".screen-layer[aria-hidden]") !== null,
+      sliding: window.__seen.screen() === null,
+      inCovered: window.__seen.covered(focused),
     };
   });
   expect(during).toEqual({ sliding: true, inCovered: false });

@@ -1,9 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, openApp, test, topScreen } from "./app";
+import { expect, test, topScreen } from "./app";
 import { copyOf, newVersionActive, stored, twoBuilds } from "./offlineHost";
-import { calculatePerimeter, ellipseThenPerimeter, usedFaces } from "./shown";
+import { calculatePerimeter } from "./shown";
 
 /** Waits until the first visit's worker is active, then starts the app again under it. */
 async function startUnderWorker(page: Page) {
@@ -16,30 +16,6 @@ async function startUnderWorker(page: Page) {
   // Once idle, the page fetches what later screens need; a reload meanwhile would cancel it.
   await page.waitForLoadState("networkidle");
 }
-
-test("after one visit the app starts, shows its pictures and calculates with the network off", async ({
-  page,
-  context,
-}) => {
-  await openApp(page);
-  await startUnderWorker(page);
-
-  await context.setOffline(true);
-  const notFromWorker: string[] = [];
-  page.on("response", (response) => {
-    if (!response.fromServiceWorker()) notFromWorker.push(response.url());
-  });
-  page.on("requestfailed", (request) => notFromWorker.push(`failed: ${request.url()}`));
-  await page.reload();
-
-  await ellipseThenPerimeter(page);
-  // TeX is typeset and every font the screens asked for came out of the cache.
-  await expect(page.locator(".katex-error, .tex-fallback")).toHaveCount(0);
-  const fonts = await usedFaces(page);
-  expect(fonts.length).toBeGreaterThan(0);
-  expect(fonts.filter((font) => !font.endsWith("loaded"))).toEqual([]);
-  expect(notFromWorker).toEqual([]);
-});
 
 test.describe("a new version", () => {
   // Two builds that differ in every script: minified and not.

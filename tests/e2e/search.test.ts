@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
+import { screenScroll, texPending } from "../../src/utils/hooks";
 import { back, expect, open, openApp, settle, test, title, topScreen } from "./app";
 import { stored } from "./offlineHost";
 
@@ -298,7 +299,7 @@ test("search works offline once the app has been visited", async ({ page, contex
 test("axe finds nothing to fix on the search screen with its results", async ({ page }) => {
   await search(page, "energy");
   await expect(results(page).first()).toBeVisible();
-  await expect(page.locator(".tex-pending")).toHaveCount(0);
+  await expect(page.locator(`.${texPending}`)).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
   const { violations } = await new AxeBuilder({ page }).analyze();
   expect(violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.target}`)).toEqual(
@@ -314,7 +315,7 @@ test("a long list of results fills in as it is scrolled, up to the count it anno
   await expect(status).toHaveText(/^\d+ formulas found$/);
   const announced = Number((await status.textContent())?.split(" ")[0]);
   expect(announced).toBeGreaterThan(8);
-  const scroller = topScreen(page).locator(".screen-scroll");
+  const scroller = topScreen(page).locator(`.${screenScroll}`);
   await expect(async () => {
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     expect(await results(page).count()).toBe(announced);

@@ -1,11 +1,17 @@
 // What the screens show, read as a person reads them, and the walks the tests share; the app,
 // its console and the road through its screens are in ./app.
 import type { Locator, Page } from "@playwright/test";
+import { selectors } from "../kit/seen";
 import { back, expect, open, settle, title, topScreen } from "./app";
 
 /** The TeX sources of the typeset texts inside `scope`, in page order. */
 export function typesetTexts(scope: Locator): Promise<string[]> {
-  return scope.locator('.katex annotation[encoding="application/x-tex"]').allTextContents();
+  return scope.evaluateAll((roots) => roots.flatMap((root) => window.__seen.texIn(root)));
+}
+
+/** Checks that every character typeset inside `scope` is drawn in its own KaTeX face. */
+export async function expectRightFaces(scope: Locator): Promise<void> {
+  expect(await scope.evaluate((root) => window.__seen.wrongFaces(root))).toEqual([]);
 }
 
 /** The card names of a sections or subsections list. */
@@ -18,8 +24,9 @@ export function activeTex(page: Page): Locator {
   return topScreen(page).locator(".formula-detail-card-active");
 }
 
+/** The card's result line. */
 export function result(page: Page): Locator {
-  return topScreen(page).getByRole("status");
+  return topScreen(page).locator(selectors.result).first();
 }
 
 /** Taps the first "Detail" on a formulas screen and waits for the card titled `name`. */
@@ -66,12 +73,8 @@ export async function ellipseThenPerimeter(page: Page): Promise<void> {
   await expect(topScreen(page).locator(".katex").first()).toBeVisible();
 }
 
-/** The font faces the page has asked for, as "family weight status". */
-export function usedFaces(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts]
-      .filter((font) => font.status !== "unloaded")
-      .map((font) => `${font.family} ${font.weight} ${font.status}`);
-  });
+/** The font faces the page has asked for, as "family weight status", once none is loading. */
+export async function usedFaces(page: Page): Promise<string[]> {
+  const faces = await page.waitForFunction(() => window.__seen.usedFaces());
+  return (await faces.jsonValue()) ?? [];
 }

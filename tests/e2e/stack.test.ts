@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { openScreensSelector } from "../../src/utils/hooks";
 import { back, expect, open, openApp, openScreens, settle, test, title, topScreen } from "./app";
 import { openCard } from "./shown";
 
@@ -42,7 +43,7 @@ async function openResult(page: Page, name: string, place: string, titled = name
 function searchRounds(page: Page, rounds: number, queries: readonly string[]): Promise<number[]> {
   return page.evaluate(
     async ({ rounds, queries }) => {
-      const top = () => document.querySelector(".screen-layer:not([aria-hidden])");
+      const top = () => window.__seen.top();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const depths: number[] = [];
       const tap = async (find: () => HTMLElement | null | undefined, what: string) => {
@@ -70,7 +71,7 @@ function searchRounds(page: Page, rounds: number, queries: readonly string[]): P
             top()?.querySelector<HTMLElement>(".search-results > li:not(.search-leaving) button"),
           "result",
         );
-        depths.push(document.querySelectorAll(".screen-layer:not(.parked)").length - 1);
+        depths.push(window.__seen.depth() - 1);
       }
       return depths;
     },
@@ -173,7 +174,7 @@ async function note(page: Page, seen: Seen): Promise<void> {
 
 async function walk(page: Page, road: readonly Step[]): Promise<Seen> {
   // A cold-opened address: the screens beneath it are known by their titles only, as yet.
-  const titles = page.locator(".screen-layer:not(.parked) h1.custom-header-title");
+  const titles = page.locator(`${openScreensSelector} h1.custom-header-title`);
   const seen: Seen = (await titles.allTextContents()).map((shown) => ({ title: shown }));
   if (seen.length > 0) await note(page, seen);
   for (const step of road) {
@@ -263,9 +264,7 @@ test.describe("while screens slide", () => {
     await field(page).evaluate((input: HTMLInputElement) => {
       input.value = "ohm";
       input.dispatchEvent(new Event("input", { bubbles: true }));
-      document
-        .querySelector<HTMLElement>(".screen-layer:not([aria-hidden]) [aria-label=Back]")
-        ?.click();
+      window.__seen.top()?.querySelector<HTMLElement>("[aria-label=Back]")?.click();
     });
     await expect(title(page)).toHaveText("Math");
     await settle(page);

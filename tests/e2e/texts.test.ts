@@ -1,5 +1,6 @@
+import { texPending } from "../../src/utils/hooks";
 import { expect, openApp, settle, test, title, topScreen } from "./app";
-import { expectRightFaces } from "./texFaces";
+import { expectRightFaces } from "./shown";
 
 // Search results show catalogue TeX too: typeset from the build's markup, in their own faces.
 for (const query of ["area", "energy", "law"]) {
@@ -14,7 +15,7 @@ for (const query of ["area", "energy", "law"]) {
     const results = topScreen(page).locator(".search-result");
     await expect(results.first()).toBeVisible();
     expect(await results.count()).toBeGreaterThan(1);
-    await expect(page.locator(".tex-pending")).toHaveCount(0);
+    await expect(page.locator(`.${texPending}`)).toHaveCount(0);
     await expect(page.locator(".tex-fallback, .katex-error")).toHaveCount(0);
     await expect(results.locator(".tex:not(:has(.katex))")).toHaveCount(0);
     await expect(results.locator(".tex .katex")).toHaveCount(await results.count());

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { seededRandom } from "../seededRandom";
-import { expect, openApp, test } from "./app";
+import { expect, openApp, test, topScreen } from "./app";
 
 test.use({ reducedMotion: "reduce" });
 
@@ -41,7 +41,7 @@ interface Shown {
 
 function shown(page: Page): Promise<Shown> {
   return page.evaluate(() => {
-    const live = document.querySelectorAll(".screen-layer:not([aria-hidden])");
+    const live = document.querySelectorAll(window.__seen.hooks.topScreenSelector);
     const top = live[0];
     const field = top?.querySelector<HTMLInputElement>("input[type=search]");
     const kind = top?.querySelector(".subject-widget")
@@ -55,7 +55,7 @@ function shown(page: Page): Promise<Shown> {
             : "formulas";
     return {
       live: live.length,
-      depth: document.querySelectorAll(".screen-layer:not(.parked)").length - 1,
+      depth: window.__seen.depth() - 1,
       title: kind === "home" ? null : (top?.querySelector("h1")?.textContent ?? ""),
       address: location.hash,
       query: field ? field.value : null,
@@ -89,7 +89,7 @@ function faults(at: Shown, entriesAtStart: number): string[] {
 type Action = { name: string; run(): Promise<boolean> };
 
 function actions(page: Page, at: Shown, pick: () => number): Action[] {
-  const top = page.locator(".screen-layer:not([aria-hidden])");
+  const top = topScreen(page);
   const tapOne = (name: string, selector: string): Action => ({
     name,
     run: async () => {

@@ -22,7 +22,8 @@ let script;
 /** The source that defines `window.__seen` in a page, once; made once per process. */
 export function seenScript() {
   script ??= Promise.all([moduleOf("../../src/utils/hooks.ts"), moduleOf("./seen.ts")]).then(
-    ([hooks, kit]) => `window.__seen ??= (${kit.seen})(${JSON.stringify({ ...hooks })});`,
+    ([hooks, kit]) =>
+      `window.__seen ??= (${kit.seen})(${JSON.stringify({ ...hooks })}, ${JSON.stringify(kit.selectors)});`,
   );
   return script;
 }

@@ -27,7 +27,15 @@ export interface Picture {
 
 export type Role = "button" | "link" | "textbox";
 
-export function seen(hooks: Hooks) {
+/** What the kit finds things by, besides the app's hooks; the Playwright locators take the same. */
+export const selectors = {
+  /** The card's result line. */
+  result: "output, [role='status']",
+  /** The TeX source KaTeX keeps beside each typeset text. */
+  texSource: '.katex annotation[encoding="application/x-tex"]',
+};
+
+export function seen(hooks: Hooks, found: typeof selectors) {
   /** What carries each role the harnesses tap by. */
   const carriers: Record<Role, string> = {
     button: "button, [role='button']",
@@ -85,7 +93,7 @@ export function seen(hooks: Hooks) {
 
   /** The TeX sources typeset inside `root`, in page order. */
   function texIn(root: Element): string[] {
-    return [...root.querySelectorAll('.katex annotation[encoding="application/x-tex"]')].map(
+    return [...root.querySelectorAll(found.texSource)].map(
       (annotation) => annotation.textContent ?? "",
     );
   }
@@ -109,7 +117,13 @@ export function seen(hooks: Hooks) {
   }
 
   return {
+    hooks,
     top,
+    /** Whether `element` is on a screen that another covers. */
+    covered: (element: Element | null) =>
+      element?.closest(`.${hooks.screenLayer}[${hooks.beneathAttribute}]`) != null,
+    /** Screens on the stack, the home screen included, sliding or not. */
+    depth: () => document.querySelectorAll(hooks.openScreensSelector).length,
     nameOf,
     named,
     pressPoint,
@@ -156,7 +170,7 @@ export function seen(hooks: Hooks) {
 
     /** The card's result line. */
     result(): string {
-      return top()?.querySelector("output, [role='status']")?.textContent ?? "";
+      return top()?.querySelector(found.result)?.textContent ?? "";
     },
 
     /** The solve-for pills: their names and which one is pressed. */
