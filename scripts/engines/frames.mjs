@@ -49,7 +49,8 @@ function record() {
     () => {
       mark("handled");
       // The new screen's style and layout, forced here to be timed apart from its paint.
-      document.querySelector(".screen-layer:last-child li:last-child")?.getBoundingClientRect();
+      const layer = `.${window.__seen.hooks.screenLayer}`;
+      document.querySelector(`${layer}:last-child li:last-child`)?.getBoundingClientRect();
       mark("laidOut");
     },
     { once: true },
@@ -60,7 +61,8 @@ function record() {
     ["animationcancel", "end"],
   ])) {
     document.addEventListener(type, (event) => {
-      if (/** @type {Element} */ (event.target).classList.contains("screen-layer")) mark(name);
+      const { screenLayer } = window.__seen.hooks;
+      if (/** @type {Element} */ (event.target).classList.contains(screenLayer)) mark(name);
     });
   }
   const frame = () => {
@@ -93,19 +95,14 @@ function collect() {
   };
 }
 
-/** Whether the stack has settled on `depth` screens; runs in the page. */
+/** Whether the stack has settled on `depth` screens; runs in the page (the kit, tests/kit). */
 function settledAt(/** @type {number} */ depth) {
-  if (document.getAnimations().some((animation) => animation.playState === "running")) return null;
-  return document.querySelectorAll(".screen-layer:not(.parked)").length === depth ? true : null;
+  return window.__seen.screen()?.depth === depth ? true : null;
 }
 
 /** The centre of the home screen's tile named `name`; runs in the page. */
 function tileCentre(/** @type {string} */ name) {
-  const tile = [...document.querySelectorAll(".subject-widget")].find(
-    (element) => element.textContent?.trim() === name,
-  );
-  const box = tile?.getBoundingClientRect();
-  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  return window.__seen.tapPoint("button", name);
 }
 
 /** Adds `rule` to the page's last style sheet (its policy refuses a style element); runs in the page. */

@@ -14,17 +14,19 @@ it("Geometry opened by its address: every card 59 px, and as far to scroll at on
   const driver = browser();
   await driver.goto(`${appAddress()}#/maths/geometry`);
   const atFirst = await until(driver, "the Geometry list in its fonts", () => {
-    const layers = document.querySelectorAll(".screen-layer");
-    const scroller = layers[layers.length - 1]?.querySelector(".screen-scroll");
+    const { hooks } = window.__seen;
+    const layers = document.querySelectorAll(`.${hooks.screenLayer}`);
+    const scroller = layers[layers.length - 1]?.querySelector(`.${hooks.screenScroll}`);
     const shown = layers.length > 1 && scroller?.querySelector(".entry-list > li");
     return shown && scroller && document.fonts.status === "loaded" ? scroller.scrollHeight : null;
   });
   await quiet(driver);
   const laidOut = await driver.evaluate(async () => {
-    const layers = document.querySelectorAll(".screen-layer");
-    const scroller = layers[layers.length - 1]?.querySelector(".screen-scroll");
-    for (const part of scroller?.querySelectorAll(".on-approach") ?? []) {
-      part.classList.add("laid-out");
+    const { hooks } = window.__seen;
+    const layers = document.querySelectorAll(`.${hooks.screenLayer}`);
+    const scroller = layers[layers.length - 1]?.querySelector(`.${hooks.screenScroll}`);
+    for (const part of scroller?.querySelectorAll(`.${hooks.onApproach}`) ?? []) {
+      part.classList.add(hooks.laidOut);
     }
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const heights = [...(scroller?.querySelectorAll(".entry-list > li") ?? [])].map(
@@ -59,7 +61,8 @@ it("every formulas list opened by its address: each entry's stand-in about as ta
       driver,
       `${subsection.name} in its fonts`,
       (name) => {
-        const titles = document.querySelectorAll(".screen-layer .custom-header-title");
+        const layer = `.${window.__seen.hooks.screenLayer}`;
+        const titles = document.querySelectorAll(`${layer} .custom-header-title`);
         const shown = titles[titles.length - 1]?.textContent === name;
         return shown && document.fonts.status === "loaded" ? true : null;
       },

@@ -8,7 +8,7 @@ const browser = browserSession();
 
 /** The search screen's field, its status line and the names of its results, once they agree. */
 function shown(wanted: string): { value: string; status: string; results: number } | null {
-  const top = document.querySelector(".screen-layer:not([aria-hidden])");
+  const top = window.__seen.top();
   const field = top?.querySelector<HTMLInputElement>('input[type="search"]');
   const status = top?.querySelector('[role="status"]')?.textContent ?? "";
   if (!field || !status.startsWith(wanted)) return null;
@@ -28,7 +28,7 @@ it("a question Quorvel has no formula for is answered so, the partial matches un
   );
   expect(answer.results).toBeGreaterThan(0);
   const heading = await driver.evaluate(
-    () => document.querySelector(".screen-layer:not([aria-hidden]) .search-partial")?.textContent,
+    () => window.__seen.top()?.querySelector(".search-partial")?.textContent,
   );
   expect(heading).toBe("Matching only some of the words");
 });
@@ -39,7 +39,7 @@ it("a link with a megabyte of query opens the search with it cut, at once", asyn
   await driver.goto(`${appAddress()}#/search?q=${"force%20".repeat(120_000)}`);
   const answer = await until(driver, "the search's results", shown, "");
   const cut = await driver.evaluate(
-    () => document.querySelector(".screen-layer:not([aria-hidden]) .search-cut")?.textContent,
+    () => window.__seen.top()?.querySelector(".search-cut")?.textContent,
   );
   // The page, fetched and started, answered within seconds, not the minutes a megabyte took.
   expect(Date.now() - started).toBeLessThan(10_000);

@@ -5,25 +5,34 @@ import { transformWithOxc } from "vite";
 // The kit (./seen.ts) as a script for a page: any harness injects it before the app's own
 // scripts (Playwright's addInitScript, puppeteer's evaluateOnNewDocument) or after each load
 // (WebDriver's executeScript), then asks `window.__seen`. Plain Node ESM, so that .mjs callers
-// can use it as well as the TypeScript tests.
+// can use it as well as the TypeScript tests; nothing of the kit runs in Node.
 
-/** @param {string} path from this folder */
-async function moduleOf(path) {
+/**
+ * A module's code as plain statements: its types stripped, its exports made local.
+ * @param {string} path from this folder
+ */
+async function statementsOf(path) {
   const url = new URL(path, import.meta.url);
   const { code } = await transformWithOxc(await readFile(url, "utf8"), url.pathname, {
     lang: "ts",
   });
-  return import(`data:text/javascript,${encodeURIComponent(code)}`);
+  if (/^\s*(import|export)\s*[{*]/m.test(code.replace(/^export \{\};$/m, ""))) {
+    throw new Error(`${path} may import or re-export nothing: it is sent to the page as it is`);
+  }
+  return code.replace(/^export \{\};$/m, "").replace(/^export (?=const |function )/gm, "");
 }
 
 /** @type {Promise<string> | undefined} */
 let script;
 
-/** The source that defines `window.__seen` in a page, once; made once per process. */
+/** The source that defines `window.__seen` in a page; made once per process. */
 export function seenScript() {
-  script ??= Promise.all([moduleOf("../../src/utils/hooks.ts"), moduleOf("./seen.ts")]).then(
-    ([hooks, kit]) =>
-      `window.__seen ??= (${kit.seen})(${JSON.stringify({ ...hooks })}, ${JSON.stringify(kit.selectors)});`,
-  );
+  script ??= Promise.all([
+    statementsOf("../../src/utils/hooks.ts"),
+    statementsOf("./seen.ts"),
+  ]).then(([hooks, kit]) => {
+    const names = [...hooks.matchAll(/^const (\w+)/gm)].map((match) => match[1]);
+    return `(() => {\n${hooks}\nconst hooks = { ${names.join(", ")} };\n${kit}\nwindow.__seen ??= seen(hooks, selectors);\n})();\n`;
+  });
   return script;
 }
