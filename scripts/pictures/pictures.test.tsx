@@ -5,9 +5,9 @@ import { generateFormulaDetailWidgets } from "../../src/components/FormulaDetail
 import { generateWidgetContent } from "../../src/components/SubjectWidget";
 import { FormulaType } from "../../src/models";
 import { subjects } from "../../src/models/subjects";
-import { placedFormulas } from "../../src/models/testCatalogue";
 import { webManifest } from "../../src/pwa/webManifest";
 import { AppColors } from "../../src/utils/AppColors";
+import { placedFormulas } from "../../tests/catalogue";
 
 // The committed pictures against the places that show them: what `npm run pictures` must write.
 const publicDir = new URL("../../public/", import.meta.url);

@@ -1,6 +1,6 @@
 // biome-ignore-all lint/suspicious/noApproximativeNumericConstant: the expected values are the doubles the listing writes.
 import { describe, expect, it } from "vitest";
-import { byLatex } from "./testCatalogue";
+import { byLatex } from "../../tests/catalogue";
 
 const inf = Number.POSITIVE_INFINITY;
 const nan = Number.NaN;

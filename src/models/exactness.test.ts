@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { rearrangements } from "../../tests/catalogue";
 import { MathHelper } from "../helpers/MathHelper";
 import { RoundedMath } from "../helpers/RoundedMath";
-import { rearrangements } from "./testCatalogue";
 
 type Expr = (values: ReadonlyMap<string, number>) => number;
 

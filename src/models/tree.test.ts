@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { allSubformulas, listing, placedFormulas, staticLists } from "../../tests/catalogue";
 import { Description, Formula, FormulaType, Section, Subformula, Subsection } from ".";
-import { allSubformulas, listing, placedFormulas, staticLists } from "./testCatalogue";
 
 type Row = [name: string, formulaList: string, formulas: number];
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { allSubformulas, byLatex } from "../../tests/catalogue";
 import { FormulaCardState } from "../calculator/FormulaCardState";
-import { allSubformulas, byLatex } from "../models/testCatalogue";
 import { loadWorkings, Working } from "./Working";
 
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import katex from "katex";
 import { describe, expect, it } from "vitest";
-import { allSubformulas, placedFormulas } from "../models/testCatalogue";
+import { allSubformulas, placedFormulas } from "../../tests/catalogue";
 
 const texts = [
   ...allSubformulas.map((s) => s.latex),

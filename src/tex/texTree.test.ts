@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { allSubformulas } from "../../tests/catalogue";
 import { seededRandom } from "../../tests/seededRandom";
 import { MathHelper } from "../helpers/MathHelper";
-import { allSubformulas } from "../models/testCatalogue";
 import { type Expr, namesIn, readRearrangement } from "./texTree";
 
 const u = 2 ** -53;

@@ -1,5 +1,5 @@
-import fixtureJson from "../../tests/fixtures/catalogue/formulas.json";
-import { type Formula, Section, Subformula, type Subsection } from ".";
+import { type Formula, Section, Subformula, type Subsection } from "../src/models";
+import fixtureJson from "./fixtures/catalogue/formulas.json";
 
 /** One formula as the listing gives it; a row is [latex] for an entry, else [latex, calculatedFor, args, result]. */
 interface ListedFormula {
