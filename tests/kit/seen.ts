@@ -1,8 +1,8 @@
 import type * as AppHooks from "../../src/utils/hooks";
 
 // What a person sees of the app, read in the page the same way by every harness: the Playwright
-// tests, the walks in every engine and the bench. `seen` is sent to the page as source
-// (./script.mjs), so it uses nothing from outside but the hooks it is given.
+// tests, the walks in every engine and the bench. This module is sent to the page as source
+// (./script.mjs), after the app's hooks: it imports nothing but types.
 
 export type Hooks = typeof AppHooks;
 
@@ -25,7 +25,7 @@ export interface Picture {
   shown: [number, number];
 }
 
-export type Role = "button" | "link" | "textbox";
+export type Role = "button" | "link";
 
 /** What the kit finds things by, besides the app's hooks; the Playwright locators take the same. */
 export const selectors = {
@@ -40,7 +40,6 @@ export function seen(hooks: Hooks, found: typeof selectors) {
   const carriers: Record<Role, string> = {
     button: "button, [role='button']",
     link: "a[href], [role='link']",
-    textbox: "input:not([type]), input[type='text'], input[type='search'], textarea",
   };
   const normal = (text: string | null | undefined) => (text ?? "").replace(/\s+/g, " ").trim();
 
