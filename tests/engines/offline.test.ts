@@ -89,9 +89,9 @@ it("after one visit the app starts, shows its pictures and calculates with the n
   expect((await pictures(driver)).map((picture) => picture.src)).toEqual([
     "assets/images/graphs/ellipse.jpg",
   ]);
-  await back(driver);
-  await back(driver);
-  await open(driver, "Geometry", "Square");
+  // Home, and down again to a calculation.
+  for (let i = 0; i < 3; i++) await back(driver);
+  await open(driver, "Maths", "Geometry", "Square");
   await tapButton(driver, "Detail", 0);
   await expectScreen(driver, "Perimeter");
   await typeInto(driver, "a:", "3");
