@@ -5,10 +5,10 @@
 // which no app can go below: the keystroke figures are given as ratios to it.
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { locate, onPhone, settle } from "./browser.mjs";
+import { installHelpers, locate, onPhone, settle } from "./browser.mjs";
 import { distDir, paths } from "./config.mjs";
 import { quickTap, timedKeystroke } from "./interactions.mjs";
-import { installBenchHelpers } from "./page.mjs";
+
 import { timedKey } from "./search.mjs";
 
 export const floorPageName = "bench-floor.html";
@@ -54,7 +54,7 @@ export async function harnessFloor(browser, url, reps) {
   await writeFile(join(distDir, floorPageName), floorPage);
   return onPhone(browser, async (page, cdp) => {
     await page.goto(new URL(floorPageName, url).href);
-    await page.evaluate(installBenchHelpers);
+    await installHelpers(page);
     /** @type {{ ms: number, heldMs: number, fromTouchMs: number }[]} */
     const taps = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {

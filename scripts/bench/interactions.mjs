@@ -123,7 +123,7 @@ export async function openCard(page, card) {
   /** @param {string} label */
   const field = async (label) => {
     const handle = (
-      await page.evaluateHandle((l) => /** @type {any} */ (window).__bench.inputAfter(l), label)
+      await page.evaluateHandle((l) => /** @type {any} */ (window).__seen.inputAfter(l), label)
     ).asElement();
     if (!handle) throw new Error(`no text field after the label "${label}"`);
     return handle;

@@ -6,6 +6,7 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import {
+  installHelpers,
   locate,
   newPage,
   openHomeIdle,
@@ -16,7 +17,7 @@ import {
 } from "./browser.mjs";
 import { distDir, paths } from "./config.mjs";
 import { quickTap } from "./interactions.mjs";
-import { captureAfterClick, installBenchHelpers, serializeScreen } from "./page.mjs";
+import { captureAfterClick, serializeScreen } from "./page.mjs";
 
 /** @typedef {{ section: string, subsection: string, entries: number }} Target */
 
@@ -59,7 +60,7 @@ export async function staticLimit(browser, url, target, reps) {
     const taps = [];
     const { page, cdp } = await newPage(context);
     await page.goto(limitUrl, { waitUntil: "load" });
-    await page.evaluate(installBenchHelpers);
+    await installHelpers(page);
     await page.evaluate(() =>
       Promise.all([...document.fonts].map((face) => face.load().catch(() => face))),
     );

@@ -63,10 +63,7 @@ export async function openSearch(browser, url, reps) {
 /** The search field on the screen shown. @param {Page} page */
 async function searchField(page) {
   const field = (
-    await page.evaluateHandle(
-      (s) => /** @type {any} */ (window).__bench.shownMatch(s),
-      search.field,
-    )
+    await page.evaluateHandle((s) => /** @type {any} */ (window).__seen.shownMatch(s), search.field)
   ).asElement();
   if (!field) throw new Error("no search field on the search screen");
   return field;
@@ -142,7 +139,7 @@ export async function keyAfterOpening(browser, url, reps) {
       await quickTap(cdp, x, y);
       await page.waitForFunction(
         (s) => {
-          const el = /** @type {any} */ (window).__bench.shownMatch(s);
+          const el = /** @type {any} */ (window).__seen.shownMatch(s);
           return !!el && el === document.activeElement;
         },
         search.field,

@@ -15,7 +15,7 @@ describe("the bench's slow server", () => {
     root = await mkdtemp(join(tmpdir(), "bench-server-"));
     await writeFile(join(root, "a.bin"), body(20_000));
     await writeFile(join(root, "b.bin"), body(20_000));
-    server = await startServer(root, 0, { link });
+    server = await startServer(root, 0, { link, config: false });
   });
   afterAll(async () => {
     await server.close();
