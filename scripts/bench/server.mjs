@@ -19,9 +19,20 @@ export const hashedName = /[-.][\w-]{8,}\.(js|css|woff2?|ttf|png|jpe?g|svg|webp|
 
 const now = () => performance.timeOrigin + performance.now();
 
-/** The bytes of a response's head, about as HTTP/1.1 sends it. @param {import("node:http").ServerResponse} res */
-const head = (res) =>
-  Object.entries(res.getHeaders()).reduce((n, [k, v]) => n + k.length + String(v).length + 4, 17);
+/**
+ * The bytes of a response's head as HTTP/2 sends it, about: a header line already sent in this
+ * visit costs one byte (HPACK's dynamic table), any other its length. A host must serve the app
+ * over HTTPS for its service worker, so over HTTP/2: the policy on every response is sent once.
+ * @param {import("node:http").ServerResponse} res
+ * @param {Set<string>} sent the header lines of the visit so far
+ */
+const head = (res, sent) =>
+  Object.entries(res.getHeaders()).reduce((n, [k, v]) => {
+    const line = `${k}: ${v}`;
+    if (sent.has(line)) return n + 1;
+    sent.add(line);
+    return n + line.length + 2;
+  }, 17);
 
 /**
  * A slow link shared by every response, as one phone's radio is: each response waits the round
@@ -87,6 +98,8 @@ export function sharedLink(link) {
 export async function startServer(outDir, port, options = {}) {
   /** @type {Served[]} */
   let log = [];
+  /** @type {Set<string>} */
+  let headers = new Set();
   let offline = false;
   let inFlight = 0;
   let lastEnd = 0;
@@ -130,19 +143,27 @@ export async function startServer(outDir, port, options = {}) {
               const enc = typeof encoding === "string" ? encoding : undefined;
               if (chunk) body.push(Buffer.from(chunk, /** @type {BufferEncoding} */ (enc)));
             };
-            const sent = () => head(res) + body.reduce((n, b) => n + b.length, 0);
+            let headBytes = -1;
+            const sent = () => {
+              if (headBytes < 0) headBytes = head(res, headers);
+              return headBytes + body.reduce((n, b) => n + b.length, 0);
+            };
             const { write, end, writeHead } = res;
             // Wrapped before Vite's compression wraps them, so what they see is what is sent.
+            // The head's headers are set one by one, so that the log sees them all.
+            /** @type {number | null} */
+            let held = null;
+            res.writeHead = /** @type {any} */ (
+              (/** @type {number} */ status, /** @type {any[]} */ ...rest) => {
+                const fields = rest.find((x) => x && typeof x === "object" && !Array.isArray(x));
+                for (const [k, v] of Object.entries(fields ?? {})) res.setHeader(k, v);
+                if (send) held = status;
+                else writeHead.call(res, status);
+                return res;
+              }
+            );
             if (send) {
               // Held in full, head and all, and sent when the link has carried it.
-              /** @type {any[] | null} */
-              let heldHead = null;
-              res.writeHead = /** @type {any} */ (
-                (/** @type {any[]} */ ...args) => {
-                  heldHead = args;
-                  return res;
-                }
-              );
               res.write = /** @type {any} */ (
                 (/** @type {any} */ chunk, /** @type {any} */ enc) => {
                   keep(chunk, enc);
@@ -154,7 +175,7 @@ export async function startServer(outDir, port, options = {}) {
                   keep(chunk, enc);
                   const asked = req.rawHeaders.reduce((n, h) => n + h.length + 2, path.length + 16);
                   void send(asked, sent()).then(() => {
-                    if (heldHead) writeHead.apply(res, /** @type {any} */ (heldHead));
+                    if (held !== null) writeHead.call(res, held);
                     /** @type {any} */ (end).call(res, Buffer.concat(body));
                   });
                   return res;
@@ -199,10 +220,11 @@ export async function startServer(outDir, port, options = {}) {
   const bound = typeof address === "object" && address ? address.port : port;
   return {
     url: `http://127.0.0.1:${bound}/`,
-    /** The responses logged since the last call. */
+    /** The responses logged since the last call, which starts a new visit. */
     takeLog: () => {
       const taken = log;
       log = [];
+      headers = new Set();
       return taken;
     },
     /** @param {boolean} down */

@@ -42,6 +42,19 @@ describe("the bench's slow server", () => {
     for (const s of log) expect(s.bytes).toBeGreaterThan(20_000);
   });
 
+  it("counts a header line sent before in the same visit as one byte, as HTTP/2 does", async () => {
+    const get = async (f: string) => (await fetch(new URL(f, server.url))).arrayBuffer();
+    server.takeLog();
+    await get("a.bin");
+    await get("b.bin");
+    const [a, b] = server.takeLog();
+    await get("a.bin");
+    const [again] = server.takeLog();
+    // Same type and length: b's head repeats some of a's lines; a new visit pays them again.
+    expect(b?.bytes).toBeLessThan(a?.bytes ?? 0);
+    expect(again?.bytes).toBe(a?.bytes);
+  });
+
   it("drops every request while offline", async () => {
     server.setOffline(true);
     await expect(fetch(new URL("a.bin", server.url))).rejects.toThrow();
