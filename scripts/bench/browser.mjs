@@ -1,7 +1,7 @@
 // @ts-check
 import { chromium, devices } from "playwright-core";
 import { requireChromium } from "../tools/browser.mjs";
-import { installClocks } from "./clocks.mjs";
+import { framesScript } from "./clocks.mjs";
 import { cpuSlowdown, phone, quietChromeFlags } from "./config.mjs";
 import { spin } from "./page.mjs";
 import { installSeen } from "./seen.mjs";
@@ -72,7 +72,7 @@ export async function onPhone(browser, run, options = {}) {
  */
 export async function installHelpers(page) {
   await page.evaluate(installSeen);
-  await page.evaluate(installClocks);
+  await page.evaluate(framesScript);
 }
 
 /**

@@ -6,6 +6,7 @@
 import { MainThreadTasks } from "lighthouse/core/lib/tracehouse/main-thread-tasks.js";
 import { TraceProcessor } from "lighthouse/core/lib/tracehouse/trace-processor.js";
 import { locate, onPhone, openHome, openHomeIdle, settle, tap } from "./browser.mjs";
+import { armTap } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 import { openCard, openSectionIdle, quickTap, timedKeystroke } from "./interactions.mjs";
 
@@ -141,7 +142,7 @@ export async function profileTap(browser, url, target, resolve) {
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     const one = async () => {
       const { x, y } = await locate(page, target.subsection);
-      await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
+      await page.evaluate(armTap, target.entries);
       /** @type {any} */
       let r;
       await cdp.send("Profiler.start");

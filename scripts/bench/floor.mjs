@@ -6,6 +6,7 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { installHelpers, locate, onPhone, settle } from "./browser.mjs";
+import { armTap, findResult } from "./clocks.mjs";
 import { distDir, paths } from "./config.mjs";
 import { quickTap, timedKeystroke } from "./interactions.mjs";
 
@@ -64,7 +65,7 @@ export async function harnessFloor(browser, url, reps) {
       });
       await settle(page);
       const { x, y } = await locate(page, "Derivatives");
-      await page.evaluate(() => /** @type {any} */ (window).__bench.armTap(15));
+      await page.evaluate(armTap, 15);
       await quickTap(cdp, x, y);
       const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
       if (r.t1 === null || r.t0 === null || r.touch === null) {
@@ -80,10 +81,7 @@ export async function harnessFloor(browser, url, reps) {
     // The echo page answers as the first card does.
     const card = paths.cards[0];
     if (!card) throw new Error("no card to echo");
-    await page.evaluate(
-      (s) => /** @type {any} */ (window).__bench.findResult(s),
-      card.resultFor(1),
-    );
+    await page.evaluate(findResult, card.resultFor(1));
     /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
     const keys = [];
     for (let i = 0; i < reps.warmups + reps.runs; i++) {

@@ -1,5 +1,6 @@
 // @ts-check
 import { locate, onPhone, openHome, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
+import { armInput, armTap, findResult } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
@@ -45,7 +46,7 @@ export async function openSectionIdle(page, url, target) {
  */
 async function timedTap(page, cdp, target) {
   const { x, y } = await locate(page, target.subsection);
-  await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
+  await page.evaluate(armTap, target.entries);
   await quickTap(cdp, x, y);
   const r = await result(page);
   if (r.touch === null) throw new Error(`tapping "${target.subsection}" gave no pointerdown`);
@@ -132,10 +133,7 @@ export async function openCard(page, card) {
   const typed = await field(card.typed);
   await typed.fill("1");
   await settle(page);
-  const found = await page.evaluate(
-    (shown) => /** @type {any} */ (window).__bench.findResult(shown),
-    card.resultFor(1),
-  );
+  const found = await page.evaluate(findResult, card.resultFor(1));
   if (!found) throw new Error(`${card.name} does not show "${card.resultFor(1)}" under "Result:"`);
   return typed;
 }
@@ -151,10 +149,7 @@ export async function openCard(page, card) {
 export async function timedKeystroke(page, typed, digit, expected) {
   await typed.fill("");
   await settle(page);
-  await page.evaluate(
-    ([el, e]) => /** @type {any} */ (window).__bench.armInput(el, e),
-    /** @type {const} */ ([typed, expected]),
-  );
+  await page.evaluate(armInput, /** @type {const} */ ([typed, expected]));
   await page.keyboard.press(String(digit));
   const r = await result(page);
   if (r.t0 === null) throw new Error("typing a digit gave no input event");

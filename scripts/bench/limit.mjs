@@ -15,6 +15,7 @@ import {
   tap,
   tapThrough,
 } from "./browser.mjs";
+import { armTap } from "./clocks.mjs";
 import { distDir, paths } from "./config.mjs";
 import { quickTap } from "./interactions.mjs";
 import { captureAfterClick, serializeScreen } from "./page.mjs";
@@ -70,7 +71,7 @@ export async function staticLimit(browser, url, target, reps) {
       await page.evaluate(() => document.getElementById("app")?.replaceChildren());
       await settle(page);
       const { x, y } = await locate(page, target.subsection);
-      await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
+      await page.evaluate(armTap, target.entries);
       await quickTap(cdp, x, y);
       const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
       if (r.t0 === null || r.t1 === null) throw new Error("the limit page's tap did not finish");

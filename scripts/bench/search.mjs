@@ -1,6 +1,7 @@
 // @ts-check
 // The search screen: how soon it opens after a tap, and how soon a keystroke's results are shown.
 import { locate, onPhone, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
+import { armResults, armShown } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 import { quickTap } from "./interactions.mjs";
 
@@ -19,7 +20,7 @@ const search = paths.search;
  */
 async function timedOpen(page, cdp, name) {
   const { x, y } = await locate(page, name);
-  await page.evaluate((s) => /** @type {any} */ (window).__bench.armShown(s), search.field);
+  await page.evaluate(armShown, search.field);
   await quickTap(cdp, x, y);
   const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
   if (r.t0 === null) throw new Error(`tapping "${name}" gave no click`);
@@ -79,7 +80,7 @@ async function searchField(page) {
  * @param {string} query what the field holds after it
  */
 export async function timedKey(page, field, key, query) {
-  await page.evaluate((el) => /** @type {any} */ (window).__bench.armResults(el), field);
+  await page.evaluate(armResults, field);
   await page.keyboard.press(key);
   const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
   if (r.t0 === null) throw new Error(`typing "${key}" gave no input event`);
