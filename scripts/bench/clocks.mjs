@@ -4,10 +4,49 @@
 // input's finished state. They read the screen through window.__seen (seen.mjs) and log frames
 // through window.__frames (framesScript), both put in by the bench's installHelpers.
 
-/** The event's time stamp, unless the synthetic input gave it a different clock. */
-function stamp(/** @type {Event} */ e) {
-  const now = performance.now();
-  return e.timeStamp > 0 && e.timeStamp <= now && now - e.timeStamp < 1000 ? e.timeStamp : now;
+/**
+ * A clock's start: the next `type` event at `target`, taken in the capture phase before any of
+ * the page's listeners: `now` when the page had it, `t0` its time stamp (unless the synthetic
+ * input gave it another clock).
+ * @param {EventTarget} target
+ * @param {string} type
+ */
+function startAt(target, type) {
+  /** @type {{ now: number | null, t0: number | null }} */
+  const start = { now: null, t0: null };
+  const take = (/** @type {Event} */ e) => {
+    const now = performance.now();
+    start.now = now;
+    start.t0 =
+      e.timeStamp > 0 && e.timeStamp <= now && now - e.timeStamp < 1000 ? e.timeStamp : now;
+  };
+  target.addEventListener(type, take, { capture: true, once: true });
+  return start;
+}
+
+/**
+ * Calls `done` once: when `log` holds, after the start, the frame on screen whose value is
+ * `finished`, or after `timeout` ms. The log is stopped first.
+ * @template T
+ * @param {{ frames: Frame<T>[], onFrame: (f: () => void) => void, stop: () => void }} log
+ * @param {{ now: number | null }} start
+ * @param {(value: T) => boolean} finished
+ * @param {number} timeout
+ * @param {() => void} done
+ */
+function whenOnScreen(log, start, finished, timeout, done) {
+  const { onScreen } = /** @type {any} */ (window).__frames;
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    log.stop();
+    done();
+  };
+  log.onFrame(() => {
+    if (start.now !== null && onScreen(log.frames, finished, start.now).shown !== null) once();
+  });
+  setTimeout(once, timeout);
 }
 
 /**
@@ -107,10 +146,10 @@ function onScreen(frames, finished, from) {
   return { held, index: -1, heldWithFonts: null, shown: null };
 }
 
-/** @typedef {{ stamp: typeof stamp, frameLog: typeof frameLog, onScreen: typeof onScreen }} Frames */
+/** @typedef {{ startAt: typeof startAt, whenOnScreen: typeof whenOnScreen, frameLog: typeof frameLog, onScreen: typeof onScreen }} Frames */
 
 /** Defines window.__frames in a page, from the functions above. */
-export const framesScript = `window.__frames ??= { stamp: ${stamp}, frameLog: ${frameLog}, onScreen: ${onScreen} };`;
+export const framesScript = `window.__frames ??= { startAt: ${startAt}, whenOnScreen: ${whenOnScreen}, frameLog: ${frameLog}, onScreen: ${onScreen} };`;
 
 /**
  * Starts a stopwatch: from the next click (taken by a listener on the window in the capture
@@ -123,7 +162,7 @@ export const framesScript = `window.__frames ??= { stamp: ${stamp}, frameLog: ${
  */
 export function armTap(expected) {
   const w = /** @type {any} */ (window);
-  const { frameLog, onScreen, stamp } = /** @type {Frames} */ (w.__frames);
+  const { frameLog, onScreen, startAt } = /** @type {Frames} */ (w.__frames);
   const { katexStyled, shownKatex } = w.__seen;
   // Sheets already loaded are looked at now, before the clock starts.
   katexStyled();
@@ -132,8 +171,7 @@ export function armTap(expected) {
   let t0 = null;
   /** @type {number | null} */
   let clickNow = null;
-  /** @type {number | null} */
-  let touch = null;
+  const down = startAt(window, "pointerdown");
   /** @type {Record<string, number | null>} */
   const marks = { up: null, click: null, firstChange: null, firstTex: null };
   /** @type {PerformanceEntry[]} */
@@ -149,7 +187,7 @@ export function armTap(expected) {
   const log = frameLog(
     () => {
       const n = shownKatex() - baseline;
-      if (touch !== null) {
+      if (down.t0 !== null) {
         marks.firstChange ??= performance.now();
         if (n > 0) marks.firstTex ??= performance.now();
       }
@@ -185,7 +223,7 @@ export function armTap(expected) {
         heldWithFonts: on.heldWithFonts,
         restAt: rest?.t ?? null,
         starts,
-        touch,
+        touch: down.t0,
         marks,
         baseline,
         count: shownKatex(),
@@ -199,13 +237,6 @@ export function armTap(expected) {
         void finish(false);
       }
     });
-    addEventListener(
-      "pointerdown",
-      (e) => {
-        touch = stamp(e);
-      },
-      { capture: true, once: true },
-    );
     addEventListener(
       "pointerup",
       () => {
@@ -250,114 +281,84 @@ export function findResult(/** @type {string} */ shown) {
  */
 export function armInput([field, expected]) {
   const w = /** @type {any} */ (window);
-  const { frameLog, onScreen, stamp } = /** @type {Frames} */ (w.__frames);
+  const { frameLog, onScreen, startAt, whenOnScreen } = /** @type {Frames} */ (w.__frames);
   const { norm, textElements } = w.__seen;
   /** The result block, found again from its label each time in case it was redrawn anew. */
-  function resultBox() {
+  const resultBox = () => {
     /** @type {Element | null} */
     let el = textElements("Result:")[0] ?? null;
     for (let i = 0; el && i < w.__benchResultLevels; i++) el = el.parentElement;
     return el;
-  }
+  };
   let box = /** @type {Element} */ (resultBox());
-  /** @type {number | null} */
-  let t0 = null;
-  /** @type {number | null} */
-  let inputNow = null;
   /** @type {number | null} */
   let inPage = null;
   const shows = () => {
     if (!box.isConnected) box = resultBox() ?? box;
     return (box.textContent ?? "").includes(expected);
   };
+  const start = startAt(field, "input");
   const observer = new MutationObserver(() => {
-    if (inputNow !== null && inPage === null && shows()) inPage = performance.now();
+    if (start.now !== null && inPage === null && shows()) inPage = performance.now();
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
   const log = frameLog(shows);
-  w.__benchResult = new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      log.stop();
-      observer.disconnect();
-      const from = inputNow ?? Number.POSITIVE_INFINITY;
-      const on = onScreen(log.frames, (v) => v, from);
-      const first = log.frames.findIndex((f) => f.t > from);
-      resolve({
-        t0,
-        t1: on.shown,
-        held: on.held,
-        inPage,
-        nextFrame: on.index >= 0 && on.index === first,
-        shown: norm(box.textContent),
-        connected: box.isConnected,
-      });
-    };
-    log.onFrame(() => {
-      if (inputNow !== null && onScreen(log.frames, (v) => v, inputNow).shown !== null) finish();
-    });
-    field.addEventListener(
-      "input",
-      (e) => {
-        inputNow = performance.now();
-        t0 = stamp(e);
+  w.__benchResult = new Promise((resolve) =>
+    whenOnScreen(
+      log,
+      start,
+      (v) => v,
+      10_000,
+      () => {
+        observer.disconnect();
+        const from = start.now ?? Number.POSITIVE_INFINITY;
+        const on = onScreen(log.frames, (v) => v, from);
+        const first = log.frames.findIndex((f) => f.t > from);
+        resolve({
+          t0: start.t0,
+          t1: on.shown,
+          held: on.held,
+          inPage,
+          nextFrame: on.index >= 0 && on.index === first,
+          shown: norm(box.textContent),
+        });
       },
-      { capture: true, once: true },
-    );
-    setTimeout(finish, 10_000);
-  });
+    ),
+  );
 }
 
 /**
  * Starts a stopwatch: from the next click's time stamp (in Chromium the touch's) to the frame on
- * screen in which an element matching `selector` is on a shown screen and has the focus. `held` is the frame that
- * first showed it, focused or not (where the clock used to stop). Read from attributes and
- * the focus: no style work forced.
+ * screen in which an element matching `selector` is on a shown screen and has the focus. `held`
+ * is the frame that first showed it, focused or not (where the clock used to stop). Read from
+ * attributes and the focus: no style work forced.
  * @param {string} selector
  */
 export function armShown(selector) {
   const w = /** @type {any} */ (window);
-  const { frameLog, onScreen, stamp } = /** @type {Frames} */ (w.__frames);
+  const { frameLog, onScreen, startAt, whenOnScreen } = /** @type {Frames} */ (w.__frames);
   const { shownMatch } = w.__seen;
-  /** @type {number | null} */
-  let t0 = null;
-  /** @type {number | null} */
-  let clickNow = null;
+  const start = startAt(window, "click");
   // Read every frame: a change of focus mutates nothing.
-  const log = frameLog(
-    () => {
-      const el = shownMatch(selector);
-      return { shown: !!el, focused: !!el && el === document.activeElement };
-    },
-    { always: true },
-  );
-  w.__benchResult = new Promise((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      log.stop();
-      const from = clickNow ?? Number.POSITIVE_INFINITY;
-      const on = onScreen(log.frames, (v) => v.focused, from);
-      const drawn = onScreen(log.frames, (v) => v.shown, from);
-      resolve({ t0, t1: on.shown, held: drawn.held, focused: on.held });
-    };
-    log.onFrame(() => {
-      if (clickNow !== null && onScreen(log.frames, (v) => v.focused, clickNow).shown !== null)
-        finish();
-    });
-    addEventListener(
-      "click",
-      (e) => {
-        clickNow = performance.now();
-        t0 = stamp(e);
+  const probe = () => {
+    const el = shownMatch(selector);
+    return { shown: !!el, focused: !!el && el === document.activeElement };
+  };
+  const log = frameLog(probe, { always: true });
+  w.__benchResult = new Promise((resolve) =>
+    whenOnScreen(
+      log,
+      start,
+      (v) => v.focused,
+      20_000,
+      () => {
+        const from = start.now ?? Number.POSITIVE_INFINITY;
+        const on = onScreen(log.frames, (v) => v.focused, from);
+        const drawn = onScreen(log.frames, (v) => v.shown, from);
+        resolve({ t0: start.t0, t1: on.shown, held: drawn.held, focused: on.held });
       },
-      { capture: true, once: true },
-    );
-    setTimeout(finish, 20_000);
-  });
+    ),
+  );
 }
 
 /**
@@ -369,13 +370,10 @@ export function armShown(selector) {
  */
 export function armResults(field) {
   const w = /** @type {any} */ (window);
-  const { frameLog, onScreen, stamp } = /** @type {Frames} */ (w.__frames);
+  const { frameLog, onScreen, startAt } = /** @type {Frames} */ (w.__frames);
   const { shownText } = w.__seen;
   const before = shownText();
-  /** @type {number | null} */
-  let t0 = null;
-  /** @type {number | null} */
-  let inputNow = null;
+  const start = startAt(field, "input");
   let changedAt = 0;
   const observer = new MutationObserver(() => {
     changedAt = performance.now();
@@ -388,27 +386,26 @@ export function armResults(field) {
     attributeFilter: ["class", "aria-hidden", "hidden"],
   });
   const log = frameLog(shownText);
-  field.addEventListener(
-    "input",
-    (e) => {
-      inputNow = performance.now();
-      t0 = stamp(e);
-      changedAt = inputNow;
-    },
-    { capture: true, once: true },
-  );
   w.__benchResult = (async () => {
     const give = performance.now() + 10_000;
-    while (performance.now() < give && (t0 === null || performance.now() - changedAt < 500)) {
+    const quiet = () => performance.now() - Math.max(changedAt, start.now ?? 0) >= 500;
+    while (performance.now() < give && (start.now === null || !quiet())) {
       await new Promise((r) => setTimeout(r, 50));
     }
     observer.disconnect();
     log.stop();
     const final = shownText();
-    const from = inputNow ?? Number.POSITIVE_INFINITY;
+    const from = start.now ?? Number.POSITIVE_INFINITY;
     const on = onScreen(log.frames, (v) => v === final, from);
     const after = log.frames.filter((f) => f.t > from);
     const changes = after.filter((f, i) => i > 0 && f.value !== after[i - 1]?.value).length;
-    return { t0, t1: on.shown, held: on.held, frames: changes, changed: final !== before, final };
+    return {
+      t0: start.t0,
+      t1: on.shown,
+      held: on.held,
+      frames: changes,
+      changed: final !== before,
+      final,
+    };
   })();
 }
