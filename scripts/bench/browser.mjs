@@ -168,3 +168,20 @@ export async function checkThrottle(browser, url) {
   const slow = await best(cpuSlowdown);
   return slow / fast;
 }
+
+/**
+ * Runs `run` for the warm-ups and then for the measured runs, and keeps what the measured give.
+ * @template T
+ * @param {{ runs: number, warmups: number }} reps
+ * @param {(i: number) => Promise<T>} run
+ * @returns {Promise<T[]>}
+ */
+export async function measured(reps, run) {
+  /** @type {T[]} */
+  const out = [];
+  for (let i = 0; i < reps.warmups + reps.runs; i++) {
+    const value = await run(i);
+    if (i >= reps.warmups) out.push(value);
+  }
+  return out;
+}

@@ -1,5 +1,14 @@
 // @ts-check
-import { locate, onPhone, openHome, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
+import {
+  locate,
+  measured,
+  onPhone,
+  openHome,
+  openHomeIdle,
+  settle,
+  tap,
+  tapThrough,
+} from "./browser.mjs";
 import { armInput, armTap, findResult } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 
@@ -26,6 +35,21 @@ export async function quickTap(cdp, x, y) {
 }
 
 /**
+ * Arms the tap clock for `entries` more TeX texts, taps `name` as a finger would, and returns
+ * the clock's raw result (see armTap).
+ * @param {Page} page
+ * @param {import("playwright-core").CDPSession} cdp
+ * @param {string} name
+ * @param {number} entries
+ */
+export async function clockedTap(page, cdp, name, entries) {
+  const { x, y } = await locate(page, name);
+  await page.evaluate(armTap, entries);
+  await quickTap(cdp, x, y);
+  return result(page);
+}
+
+/**
  * Opens the app and the section of `target`, and waits until it is idle.
  * @param {Page} page
  * @param {string} url
@@ -45,10 +69,7 @@ export async function openSectionIdle(page, url, target) {
  * @param {Target} target
  */
 async function timedTap(page, cdp, target) {
-  const { x, y } = await locate(page, target.subsection);
-  await page.evaluate(armTap, target.entries);
-  await quickTap(cdp, x, y);
-  const r = await result(page);
+  const r = await clockedTap(page, cdp, target.subsection, target.entries);
   if (r.touch === null) throw new Error(`tapping "${target.subsection}" gave no pointerdown`);
   if (r.t0 === null) throw new Error(`tapping "${target.subsection}" gave no click`);
   if (r.t1 === null) {
@@ -174,14 +195,10 @@ export async function keystrokeToResult(browser, url, card, reps) {
   return onPhone(browser, async (page) => {
     await openHomeIdle(page, url);
     const typed = await openCard(page, card);
-    /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
-    const times = [];
-    for (let i = 0; i < reps.warmups + reps.runs; i++) {
+    return measured(reps, (i) => {
       const digit = (i % 9) + 1;
-      const t = await timedKeystroke(page, typed, digit, card.resultFor(digit));
-      if (i >= reps.warmups) times.push(t);
-    }
-    return times;
+      return timedKeystroke(page, typed, digit, card.resultFor(digit));
+    });
   });
 }
 

@@ -1,6 +1,6 @@
 // @ts-check
 // The search screen: how soon it opens after a tap, and how soon a keystroke's results are shown.
-import { locate, onPhone, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
+import { locate, measured, onPhone, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
 import { armResults, armShown } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 import { quickTap } from "./interactions.mjs";
@@ -131,10 +131,8 @@ export async function searchKeystrokes(browser, url, sessions) {
  */
 export async function keyAfterOpening(browser, url, reps) {
   const key = search.queries[0]?.[0] ?? "k";
-  /** @type {NonNullable<Awaited<ReturnType<typeof timedKey>>>[]} */
-  const out = [];
-  for (let i = 0; i < reps.warmups + reps.runs; i++) {
-    await onPhone(browser, async (page, cdp) => {
+  return measured(reps, () =>
+    onPhone(browser, async (page, cdp) => {
       await openHomeIdle(page, url);
       const { x, y } = await locate(page, search.entry);
       await quickTap(cdp, x, y);
@@ -148,8 +146,7 @@ export async function keyAfterOpening(browser, url, reps) {
       );
       const timed = await timedKey(page, await searchField(page), key, key);
       if (!timed) throw new Error(`typing "${key}" right after opening changed nothing`);
-      if (i >= reps.warmups) out.push(timed);
-    });
-  }
-  return out;
+      return timed;
+    }),
+  );
 }
