@@ -28,11 +28,13 @@ import {
   makeStaticCopy,
   warmStart,
 } from "./startup.mjs";
+import { takeover as takeoverRuns } from "./takeover.mjs";
 
-/** @typedef {"cold" | "warm" | "tap" | "keystroke" | "search" | "slow" | "early" | "memory" | "host" | "lighthouse"} Part */
+/** @typedef {"cold" | "takeover" | "warm" | "tap" | "keystroke" | "search" | "slow" | "early" | "memory" | "host" | "lighthouse"} Part */
 /** @type {Part[]} */
 export const parts = [
   "cold",
+  "takeover",
   "warm",
   "tap",
   "keystroke",
@@ -265,6 +267,41 @@ const bytes = figure({
           ),
         ]),
         "",
+      ],
+    };
+  },
+});
+
+const takeover = figure({
+  id: "takeover",
+  title: "takeover after the first paint",
+  parts: ["takeover"],
+  measure: (run) => takeoverRuns(run.browser, run.server.url, run.reps),
+  budgets: [
+    {
+      id: "takeover-script",
+      limit: 30,
+      name: (l) =>
+        `takeover after the first paint: script until the app is ready <= ${l} ms (median)`,
+      judge: (runs) => timed(medianOf(runs, "scriptMs")),
+    },
+  ],
+  report: (runs) => {
+    const median = medianOf(runs, "scriptMs");
+    const near = runs.reduce((a, b) =>
+      Math.abs(b.scriptMs - median) < Math.abs(a.scriptMs - median) ? b : a,
+    );
+    return {
+      rows: [
+        row("Takeover after the first paint: script until ready", of(runs, "scriptMs")),
+        row("  ... style and layout until ready", of(runs, "layoutMs")),
+        row("  ... then script ahead of later taps, in tasks", of(runs, "laterScriptMs")),
+        row("  ... and in idle callbacks", of(runs, "idleScriptMs")),
+        row("  ... and style and layout", of(runs, "laterLayoutMs")),
+        row("  ... the longest task, first paint to quiet", of(runs, "longestTaskMs")),
+      ],
+      notes: [
+        `Takeover, the run nearest the median (ms from navigation start): first paint drawn by ${near.startMs.toFixed(0)}, ready at ${near.readyMs.toFixed(0)}, quiet from ${near.endMs.toFixed(0)}; heaviest script: ${near.heaviest.join(", ")}`,
       ],
     };
   },
@@ -1064,6 +1101,7 @@ export const figures = /** @type {Figure<any>[]} */ ([
   staticCopy,
   cold,
   bytes,
+  takeover,
   warm,
   ...taps,
   echo,

@@ -1,6 +1,6 @@
 // @ts-check
 // npm run bench [-- --runs=7 --warmups=1 --cycles=200 --lighthouse-runs=3 --port=4501
-//                  --only=cold,warm,tap,keystroke,search,slow,early,memory,host,lighthouse
+//                  --only=cold,takeover,warm,tap,keystroke,search,slow,early,memory,host,lighthouse
 //                  --no-build --diagnose --smoke]
 //
 // --smoke: every figure once (one run, no warm-up, a few cycles, one Lighthouse pass, the
