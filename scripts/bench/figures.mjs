@@ -163,7 +163,7 @@ function timeline(p) {
 }
 
 /** All bytes a visit's responses took on the wire. @param {{ bytes: number }[]} served */
-export const wireBytes = (served) => served.reduce((n, s) => n + s.bytes, 0);
+const wireBytes = (served) => served.reduce((n, s) => n + s.bytes, 0);
 
 const staticCopy = figure({
   id: "staticCopy",

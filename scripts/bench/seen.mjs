@@ -225,7 +225,6 @@ export function installSeen() {
     inputAfter,
     shownMatch,
     shownText,
-    katexCount: () => katex.length,
   };
 }
 

@@ -40,7 +40,7 @@ const head = (res, sent) =>
  * their heads included.
  * @param {Link} link
  */
-export function sharedLink(link) {
+function sharedLink(link) {
   /** @type {{ left: number, done: () => void }[]} */
   const active = [];
   /** @type {NodeJS.Timeout | null} */
