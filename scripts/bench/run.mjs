@@ -1,11 +1,6 @@
 // @ts-check
-// npm run bench [-- --runs=7 --warmups=1 --cycles=200 --lighthouse-runs=3 --port=4501
-//                  --only=cold,takeover,warm,tap,keystroke,search,slow,early,memory,host,lighthouse
-//                  --no-build --diagnose --smoke]
-//
-// --smoke: every figure once (one run, no warm-up, a few cycles, one Lighthouse pass, the
-// diagnosis included), checked only for being measured; no budget applies. `npm test` runs it,
-// so that a change to the app cannot break the bench unseen.
+// npm run bench [-- options]: every figure of figures.mjs, in order, then the report and the
+// verdict on every budget. The options and how to read the report: BENCH.md.
 import { execFileSync } from "node:child_process";
 import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
