@@ -1,8 +1,10 @@
 // @ts-check
 import { chromium, devices } from "playwright-core";
 import { requireChromium } from "../tools/browser.mjs";
+import { framesScript } from "./clocks.mjs";
 import { cpuSlowdown, phone, quietChromeFlags } from "./config.mjs";
-import { installBenchHelpers, spin } from "./page.mjs";
+import { spin } from "./page.mjs";
+import { installSeen } from "./seen.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
 /** @typedef {import("playwright-core").BrowserContext} BrowserContext */
@@ -65,13 +67,22 @@ export async function onPhone(browser, run, options = {}) {
 }
 
 /**
+ * Puts the bench's in-page helpers into the page as loaded: what a person sees, then the clocks.
+ * @param {Page} page
+ */
+export async function installHelpers(page) {
+  await page.evaluate(installSeen);
+  await page.evaluate(framesScript);
+}
+
+/**
  * Opens the app and waits until its home screen can be tapped.
  * @param {Page} page
  * @param {string} url
  */
 export async function openHome(page, url) {
   await page.goto(url, { waitUntil: "load" });
-  await page.evaluate(installBenchHelpers);
+  await installHelpers(page);
   await locate(page, "Maths");
 }
 
@@ -94,7 +105,7 @@ export async function openHomeIdle(page, url) {
  */
 export async function locate(page, name, options = {}) {
   const point = await page.evaluate(
-    ([n, o]) => /** @type {any} */ (window).__bench.locate(n, o),
+    ([n, o]) => /** @type {any} */ (window).__seen.locate(n, o),
     /** @type {const} */ ([name, options]),
   );
   if ("error" in point) {
@@ -130,7 +141,7 @@ export async function tapThrough(page, names) {
 
 /** @param {Page} page */
 export async function settle(page) {
-  await page.evaluate(() => /** @type {any} */ (window).__bench.settle());
+  await page.evaluate(() => /** @type {any} */ (window).__seen.settle());
 }
 
 /**
@@ -156,4 +167,21 @@ export async function checkThrottle(browser, url) {
   const fast = await best(1);
   const slow = await best(cpuSlowdown);
   return slow / fast;
+}
+
+/**
+ * Runs `run` for the warm-ups and then for the measured runs, and keeps what the measured give.
+ * @template T
+ * @param {{ runs: number, warmups: number }} reps
+ * @param {(i: number) => Promise<T>} run
+ * @returns {Promise<T[]>}
+ */
+export async function measured(reps, run) {
+  /** @type {T[]} */
+  const out = [];
+  for (let i = 0; i < reps.warmups + reps.runs; i++) {
+    const value = await run(i);
+    if (i >= reps.warmups) out.push(value);
+  }
+  return out;
 }

@@ -7,6 +7,7 @@ import { decode } from "@jridgewell/sourcemap-codec";
 import { repoRoot } from "./config.mjs";
 
 /** @typedef {import("@jridgewell/sourcemap-codec").SourceMapSegment} SourceMapSegment */
+/** @typedef {{ path: string, raw: number, gzip: number }} BuiltFile */
 
 /**
  * Builds the app with the project's own Vite config into `outDir`.
@@ -44,7 +45,7 @@ export const gzipSize = (body) => gzipSync(body).length;
  * @param {string} dir
  */
 export async function listFiles(dir) {
-  /** @type {{ path: string, raw: number, gzip: number }[]} */
+  /** @type {BuiltFile[]} */
   const out = [];
   /** @param {string} d */
   async function walk(d) {

@@ -143,15 +143,6 @@ export const flowSteps = [
 ];
 export { flowTarget };
 
-/** Defaults, overridable from the command line (see run.mjs). */
-export const defaults = {
-  port: 4501,
-  runs: 7,
-  warmups: 1,
-  cycles: 200,
-  lighthouseRuns: 3,
-};
-
 /** Flags for every Chromium the bench starts: nothing in the background that could skew a run. */
 export const quietChromeFlags = [
   ...sharedQuietFlags,

@@ -2,14 +2,20 @@
 // Where the time goes, for the report when a budget is missed: one traced cold load, and one
 // traced and profiled tap (first visit and revisit). These runs carry tracing overhead and are not
 // part of any figure.
+
+import { MainThreadTasks } from "lighthouse/core/lib/tracehouse/main-thread-tasks.js";
+import { TraceProcessor } from "lighthouse/core/lib/tracehouse/trace-processor.js";
 import { locate, onPhone, openHome, openHomeIdle, settle, tap } from "./browser.mjs";
+import { armTap } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 import { openCard, openSectionIdle, quickTap, timedKeystroke } from "./interactions.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
 /** @typedef {import("playwright-core").Page} Page */
+/** @typedef {{ byBucket: Record<string, number>, sources: { name: string, ms: number }[], functions: { name: string, ms: number }[] }} Profiled */
 /** @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: any, cat?: string }} TraceEvent */
 
+// Lighthouse's own trace categories, so that its trace processor finds what it looks for.
 const categories = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",
@@ -18,79 +24,56 @@ const categories = [
   "blink.user_timing",
   "loading",
   "toplevel",
-].join(",");
-
-/** @type {[RegExp, string][]} */
-const buckets = [
-  [/compile|parseOnBackground|V8\.Compile|CompileScript|v8\.parse/i, "compile"],
-  [/GC|gc/, "garbage collection"],
-  [
-    /EvaluateScript|evaluateModule|FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|V8\.Execute|v8\.run|v8\.callFunction|FireIdleCallback/i,
-    "script",
-  ],
-  [/UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet|StyleRecalc/i, "style"],
-  [/^Layout$|UpdateLayoutTree|LayoutShift|IntersectionObserver/, "layout"],
-  [/Paint|Layerize|Commit|Composite|Decode|Raster|UpdateLayer|PrePaint/i, "paint"],
-  [/ParseHTML/, "HTML"],
+  "__metadata",
 ];
 
-/** @param {string} name */
-const bucketOf = (name) => buckets.find(([re]) => re.test(name))?.[1] ?? "other";
-
 /**
- * Main-thread self time by event name within [start, end] (trace microseconds).
+ * Main-thread time in the `ms` after `start` (trace microseconds), by Lighthouse's task groups
+ * (script evaluation, style and layout, rendering, ...) and by trace event: Lighthouse's own
+ * task tree of the page's main thread, each task's self time counted for its share in the window.
  * @param {TraceEvent[]} events
- * @param {{ pid: number, tid: number }} thread
  * @param {number} start
- * @param {number} end
+ * @param {number} ms
  */
-function selfTimes(events, thread, start, end) {
-  const list = events
-    .filter(
-      (e) =>
-        e.ph === "X" &&
-        e.pid === thread.pid &&
-        e.tid === thread.tid &&
-        e.dur &&
-        e.ts < end &&
-        e.ts + (e.dur ?? 0) > start,
-    )
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  /** @type {{ name: string, end: number, self: number }[]} */
-  const stack = [];
-  /** @type {Map<string, number>} */
-  const byName = new Map();
-  const close = (/** @type {{ name: string, self: number }} */ f) =>
-    byName.set(f.name, (byName.get(f.name) ?? 0) + Math.max(0, f.self));
-  for (const e of list) {
-    const from = Math.max(e.ts, start);
-    const to = Math.min(e.ts + (e.dur ?? 0), end);
-    while (stack.length && (stack.at(-1)?.end ?? 0) <= from)
-      close(/** @type {any} */ (stack.pop()));
-    const parent = stack.at(-1);
-    if (parent) parent.self -= to - from;
-    stack.push({ name: e.name, end: to, self: to - from });
-  }
-  while (stack.length) close(/** @type {any} */ (stack.pop()));
-  // Task wrappers are not work of their own.
-  for (const k of [...byName.keys()])
-    if (/RunTask|ThreadController|RunNormalPriorityTask/.test(k)) byName.delete(k);
+function mainThread(events, start, ms) {
+  // A trace without a navigation has no time origin for Lighthouse but the marker its own
+  // timespans leave; the window's start is this trace's.
+  const first = events.find((e) => e.ph === "X") ?? { pid: 0, tid: 0 };
+  const marker = {
+    name: "clock_sync",
+    ph: "c",
+    cat: "__metadata",
+    ts: start,
+    pid: first.pid,
+    tid: first.tid,
+  };
+  const args = { sync_id: TraceProcessor.TIMESPAN_MARKER_ID };
+  const trace = TraceProcessor.processTrace(
+    /** @type {any} */ ({ traceEvents: [...events, { ...marker, args }] }),
+    { timeOriginDeterminationMethod: "lighthouseMarker" },
+  );
+  const tasks = MainThreadTasks.getMainThreadTasks(
+    trace.mainThreadEvents,
+    trace.frames,
+    trace.timestamps.traceEnd,
+    start,
+  );
   /** @type {Record<string, number>} */
   const byBucket = {};
-  for (const [name, us] of byName)
-    byBucket[bucketOf(name)] = (byBucket[bucketOf(name)] ?? 0) + us / 1000;
+  /** @type {Map<string, number>} */
+  const byName = new Map();
+  for (const t of tasks) {
+    const share = Math.max(0, Math.min(t.endTime, ms) - Math.max(t.startTime, 0));
+    const self = t.duration > 0 ? (t.selfTime * share) / t.duration : 0;
+    if (self <= 0) continue;
+    byBucket[t.group.label] = (byBucket[t.group.label] ?? 0) + self;
+    byName.set(t.event.name, (byName.get(t.event.name) ?? 0) + self);
+  }
   const top = [...byName.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 8)
-    .map(([name, us]) => ({ name, ms: us / 1000 }));
+    .map(([name, v]) => ({ name, ms: v }));
   return { byBucket, top };
-}
-
-/** @param {TraceEvent[]} events */
-function rendererMains(events) {
-  return events
-    .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-    .map((e) => ({ pid: e.pid, tid: e.tid }));
 }
 
 /**
@@ -99,7 +82,7 @@ function rendererMains(events) {
  * @param {string[]} [only] the trace categories, if not the diagnosis's
  * @returns {Promise<TraceEvent[]>}
  */
-export async function traced(page, during, only = categories.split(",")) {
+export async function traced(page, during, only = categories) {
   const browser = page.context().browser();
   if (!browser) throw new Error("no browser");
   await browser.startTracing(page, { categories: only });
@@ -132,22 +115,14 @@ export async function traceColdLoad(browser, url, resolve) {
       await page.waitForLoadState("networkidle");
     });
     const { profile } = await cdp.send("Profiler.stop");
-    const fcp = events.find((e) => e.name === "firstContentfulPaint");
-    if (!fcp) throw new Error("no firstContentfulPaint in the trace");
-    const nav = events
-      .filter(
-        (e) =>
-          e.name === "navigationStart" &&
-          e.pid === fcp.pid &&
-          String(e.args?.data?.documentLoaderURL ?? "").startsWith("http"),
-      )
-      .at(-1);
-    const thread = rendererMains(events).find((t) => t.pid === fcp.pid);
-    if (!nav || !thread) throw new Error("no navigation start or main thread in the trace");
+    const trace = TraceProcessor.processTrace(/** @type {any} */ ({ traceEvents: events }));
+    const { timestamps } = TraceProcessor.processNavigation(trace);
+    const [nav, fcp] = [timestamps.timeOrigin, timestamps.firstContentfulPaint];
+    if (fcp === undefined) throw new Error("no first contentful paint in the trace");
     return {
-      fcpMs: (fcp.ts - nav.ts) / 1000,
-      ...selfTimes(events, thread, nav.ts, fcp.ts),
-      ...topFunctions(profile, resolve, nav.ts, fcp.ts),
+      fcpMs: (fcp - nav) / 1000,
+      ...mainThread(events, nav, (fcp - nav) / 1000),
+      ...topFunctions(profile, resolve, nav, fcp),
     };
   });
 }
@@ -167,7 +142,7 @@ export async function profileTap(browser, url, target, resolve) {
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     const one = async () => {
       const { x, y } = await locate(page, target.subsection);
-      await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
+      await page.evaluate(armTap, target.entries);
       /** @type {any} */
       let r;
       await cdp.send("Profiler.start");
@@ -181,12 +156,11 @@ export async function profileTap(browser, url, target, resolve) {
       const click = events.find(
         (e) => e.name === "EventDispatch" && e.args?.data?.type === "click",
       );
-      const thread = click ? { pid: click.pid, tid: click.tid } : rendererMains(events)[0];
-      if (!click || !thread) throw new Error("no click in the trace");
+      if (!click) throw new Error("no click in the trace");
       const ms = r.t1 - r.t0;
       return {
         ms,
-        ...selfTimes(events, thread, click.ts, click.ts + ms * 1000),
+        ...mainThread(events, click.ts, ms),
         ...topFunctions(profile, resolve, click.ts, click.ts + ms * 1000),
       };
     };
@@ -281,7 +255,7 @@ export async function profileKeystroke(browser, url, card, resolve) {
     return {
       card: card.name,
       ms,
-      ...selfTimes(events, { pid: input.pid, tid: input.tid }, input.ts, input.ts + ms * 1000),
+      ...mainThread(events, input.ts, ms),
       ...topFunctions(profile, resolve, input.ts, input.ts + ms * 1000),
     };
   });

@@ -5,10 +5,11 @@
 // which no app can go below: the keystroke figures are given as ratios to it.
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { locate, onPhone, settle } from "./browser.mjs";
+import { installHelpers, measured, onPhone, settle } from "./browser.mjs";
+import { findResult } from "./clocks.mjs";
 import { distDir, paths } from "./config.mjs";
-import { quickTap, timedKeystroke } from "./interactions.mjs";
-import { installBenchHelpers } from "./page.mjs";
+import { clockedTap, timedKeystroke } from "./interactions.mjs";
+
 import { timedKey } from "./search.mjs";
 
 export const floorPageName = "bench-floor.html";
@@ -54,43 +55,27 @@ export async function harnessFloor(browser, url, reps) {
   await writeFile(join(distDir, floorPageName), floorPage);
   return onPhone(browser, async (page, cdp) => {
     await page.goto(new URL(floorPageName, url).href);
-    await page.evaluate(installBenchHelpers);
-    /** @type {{ ms: number, heldMs: number, fromTouchMs: number }[]} */
-    const taps = [];
-    for (let i = 0; i < reps.warmups + reps.runs; i++) {
-      await page.evaluate(() => {
-        const out = document.getElementById("out");
-        if (out) out.textContent = "";
-      });
+    await installHelpers(page);
+    const taps = await measured(reps, async () => {
+      await page.evaluate(() => document.getElementById("out")?.replaceChildren());
       await settle(page);
-      const { x, y } = await locate(page, "Derivatives");
-      await page.evaluate(() => /** @type {any} */ (window).__bench.armTap(15));
-      await quickTap(cdp, x, y);
-      const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
+      const r = await clockedTap(page, cdp, "Derivatives", 15);
       if (r.t1 === null || r.t0 === null || r.touch === null) {
         throw new Error("the echo page's tap did not finish");
       }
-      if (i >= reps.warmups) {
-        taps.push({ ms: r.t1 - r.t0, heldMs: r.held - r.t0, fromTouchMs: r.t1 - r.touch });
-      }
-    }
+      return { ms: r.t1 - r.t0, heldMs: r.held - r.t0, fromTouchMs: r.t1 - r.touch };
+    });
     const typed = await page.$("#d");
     if (!typed) throw new Error("the echo page has no field");
     await typed.fill("1");
     // The echo page answers as the first card does.
     const card = paths.cards[0];
     if (!card) throw new Error("no card to echo");
-    await page.evaluate(
-      (s) => /** @type {any} */ (window).__bench.findResult(s),
-      card.resultFor(1),
-    );
-    /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
-    const keys = [];
-    for (let i = 0; i < reps.warmups + reps.runs; i++) {
+    await page.evaluate(findResult, card.resultFor(1));
+    const keys = await measured(reps, (i) => {
       const digit = (i % 9) + 1;
-      const t = await timedKeystroke(page, typed, digit, card.resultFor(digit));
-      if (i >= reps.warmups) keys.push(t);
-    }
+      return timedKeystroke(page, typed, digit, card.resultFor(digit));
+    });
     const field = await page.$("#q");
     if (!field) throw new Error("the echo page has no search field");
     /** @type {NonNullable<Awaited<ReturnType<typeof timedKey>>>[]} */

@@ -1,5 +1,15 @@
 // @ts-check
-import { locate, onPhone, openHome, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
+import {
+  locate,
+  measured,
+  onPhone,
+  openHome,
+  openHomeIdle,
+  settle,
+  tap,
+  tapThrough,
+} from "./browser.mjs";
+import { armInput, armTap, findResult } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
@@ -25,6 +35,21 @@ export async function quickTap(cdp, x, y) {
 }
 
 /**
+ * Arms the tap clock for `entries` more TeX texts, taps `name` as a finger would, and returns
+ * the clock's raw result (see armTap).
+ * @param {Page} page
+ * @param {import("playwright-core").CDPSession} cdp
+ * @param {string} name
+ * @param {number} entries
+ */
+export async function clockedTap(page, cdp, name, entries) {
+  const { x, y } = await locate(page, name);
+  await page.evaluate(armTap, entries);
+  await quickTap(cdp, x, y);
+  return result(page);
+}
+
+/**
  * Opens the app and the section of `target`, and waits until it is idle.
  * @param {Page} page
  * @param {string} url
@@ -44,10 +69,7 @@ export async function openSectionIdle(page, url, target) {
  * @param {Target} target
  */
 async function timedTap(page, cdp, target) {
-  const { x, y } = await locate(page, target.subsection);
-  await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
-  await quickTap(cdp, x, y);
-  const r = await result(page);
+  const r = await clockedTap(page, cdp, target.subsection, target.entries);
   if (r.touch === null) throw new Error(`tapping "${target.subsection}" gave no pointerdown`);
   if (r.t0 === null) throw new Error(`tapping "${target.subsection}" gave no click`);
   if (r.t1 === null) {
@@ -123,7 +145,7 @@ export async function openCard(page, card) {
   /** @param {string} label */
   const field = async (label) => {
     const handle = (
-      await page.evaluateHandle((l) => /** @type {any} */ (window).__bench.inputAfter(l), label)
+      await page.evaluateHandle((l) => /** @type {any} */ (window).__seen.inputAfter(l), label)
     ).asElement();
     if (!handle) throw new Error(`no text field after the label "${label}"`);
     return handle;
@@ -132,10 +154,7 @@ export async function openCard(page, card) {
   const typed = await field(card.typed);
   await typed.fill("1");
   await settle(page);
-  const found = await page.evaluate(
-    (shown) => /** @type {any} */ (window).__bench.findResult(shown),
-    card.resultFor(1),
-  );
+  const found = await page.evaluate(findResult, card.resultFor(1));
   if (!found) throw new Error(`${card.name} does not show "${card.resultFor(1)}" under "Result:"`);
   return typed;
 }
@@ -151,10 +170,7 @@ export async function openCard(page, card) {
 export async function timedKeystroke(page, typed, digit, expected) {
   await typed.fill("");
   await settle(page);
-  await page.evaluate(
-    ([el, e]) => /** @type {any} */ (window).__bench.armInput(el, e),
-    /** @type {const} */ ([typed, expected]),
-  );
+  await page.evaluate(armInput, /** @type {const} */ ([typed, expected]));
   await page.keyboard.press(String(digit));
   const r = await result(page);
   if (r.t0 === null) throw new Error("typing a digit gave no input event");
@@ -179,14 +195,10 @@ export async function keystrokeToResult(browser, url, card, reps) {
   return onPhone(browser, async (page) => {
     await openHomeIdle(page, url);
     const typed = await openCard(page, card);
-    /** @type {Awaited<ReturnType<typeof timedKeystroke>>[]} */
-    const times = [];
-    for (let i = 0; i < reps.warmups + reps.runs; i++) {
+    return measured(reps, (i) => {
       const digit = (i % 9) + 1;
-      const t = await timedKeystroke(page, typed, digit, card.resultFor(digit));
-      if (i >= reps.warmups) times.push(t);
-    }
-    return times;
+      return timedKeystroke(page, typed, digit, card.resultFor(digit));
+    });
   });
 }
 

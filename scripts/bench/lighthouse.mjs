@@ -10,7 +10,7 @@ import {
   paths,
   quietChromeFlags,
 } from "./config.mjs";
-import { installBenchHelpers } from "./page.mjs";
+import { installSeen } from "./seen.mjs";
 
 /**
  * Scores (0-100), the scored audits that fell short, and the main metrics of one Lighthouse result.
@@ -81,7 +81,7 @@ export async function runLighthouse(url, options) {
       if (!result) throw new Error("Lighthouse gave no result");
       home.push(summarize(result.lhr));
     }
-    /** @type {{ steps: ReturnType<typeof summarize>[] & { name: string }[] } | { error: string }} */
+    /** @type {{ steps: (ReturnType<typeof summarize> & { name: string })[] } | { error: string }} */
     let flow;
     try {
       flow = await formulasFlow(chrome.port, url);
@@ -112,12 +112,12 @@ async function formulasFlow(port, url) {
     const target = flowTarget;
     await flow.navigate(url, { name: home });
     await flow.startTimespan({ name: taps });
-    await page.evaluate(installBenchHelpers);
+    await page.evaluate(installSeen);
     for (const name of [paths.subjects[0] ?? "Maths", target.section, target.subsection]) {
-      const point = await page.evaluate((n) => /** @type {any} */ (window).__bench.locate(n), name);
+      const point = await page.evaluate((n) => /** @type {any} */ (window).__seen.locate(n), name);
       if ("error" in point) throw new Error(point.error);
       await page.touchscreen.tap(point.x, point.y);
-      await page.evaluate(() => /** @type {any} */ (window).__bench.settle());
+      await page.evaluate(() => /** @type {any} */ (window).__seen.settle());
     }
     await page.waitForFunction(
       (n) => document.getElementsByClassName("katex").length >= n,

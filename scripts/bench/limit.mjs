@@ -6,7 +6,8 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import {
-  locate,
+  installHelpers,
+  measured,
   newPage,
   openHomeIdle,
   phoneContext,
@@ -15,8 +16,8 @@ import {
   tapThrough,
 } from "./browser.mjs";
 import { distDir, paths } from "./config.mjs";
-import { quickTap } from "./interactions.mjs";
-import { captureAfterClick, installBenchHelpers, serializeScreen } from "./page.mjs";
+import { clockedTap } from "./interactions.mjs";
+import { captureAfterClick, serializeScreen } from "./page.mjs";
 
 /** @typedef {{ section: string, subsection: string, entries: number }} Target */
 
@@ -56,25 +57,22 @@ export async function staticLimit(browser, url, target, reps) {
     const limitUrl = new URL(limitPageName(target), url).href;
     await writeFile(join(distDir, limitPageName(target)), copy.html);
     /** @type {{ ms: number, heldMs: number }[]} */
-    const taps = [];
+    const _taps = [];
     const { page, cdp } = await newPage(context);
     await page.goto(limitUrl, { waitUntil: "load" });
-    await page.evaluate(installBenchHelpers);
+    await installHelpers(page);
     await page.evaluate(() =>
       Promise.all([...document.fonts].map((face) => face.load().catch(() => face))),
     );
     // The warm-up taps draw the screen once, so that the timed ones find its styles and faces
     // ready, as the least a tap could find.
-    for (let i = 0; i < Math.max(1, reps.warmups) + reps.runs; i++) {
+    const taps = await measured({ ...reps, warmups: Math.max(1, reps.warmups) }, async () => {
       await page.evaluate(() => document.getElementById("app")?.replaceChildren());
       await settle(page);
-      const { x, y } = await locate(page, target.subsection);
-      await page.evaluate((n) => /** @type {any} */ (window).__bench.armTap(n), target.entries);
-      await quickTap(cdp, x, y);
-      const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
+      const r = await clockedTap(page, cdp, target.subsection, target.entries);
       if (r.t0 === null || r.t1 === null) throw new Error("the limit page's tap did not finish");
-      if (i >= Math.max(1, reps.warmups)) taps.push({ ms: r.t1 - r.t0, heldMs: r.held - r.t0 });
-    }
+      return { ms: r.t1 - r.t0, heldMs: r.held - r.t0 };
+    });
     return { taps, bytes: Buffer.byteLength(copy.html) };
   } finally {
     await context.close();

@@ -1,23 +1,16 @@
 // @ts-check
-// npm run bench [-- --runs=7 --warmups=1 --cycles=200 --lighthouse-runs=3 --port=4501
-//                  --only=cold,takeover,warm,tap,keystroke,search,slow,early,memory,host,lighthouse
-//                  --no-build --diagnose --smoke]
-//
-// --smoke: every figure once (one run, no warm-up, a few cycles, one Lighthouse pass, the
-// diagnosis included), checked only for being measured; no budget applies. `npm test` runs it,
-// so that a change to the app cannot break the bench unseen.
+// npm run bench [-- options]: every figure of figures.mjs, in order, then the report and the
+// verdict on every budget. The options and how to read the report: BENCH.md.
 import { execFileSync } from "node:child_process";
 import { mkdir, writeFile } from "node:fs/promises";
 import os from "node:os";
 import { join } from "node:path";
-import { loadConfigFromFile } from "vite";
+import { parseArgs } from "node:util";
 import { checkThrottle, launchBrowser } from "./browser.mjs";
-import { missed as budgetMissed, budgets, verdict } from "./budgets.mjs";
-import { analyseChunks, listFiles, sourceResolver, stemOf, viteBuild } from "./build.mjs";
+import { listFiles, viteBuild } from "./build.mjs";
 import {
   analysisDir,
   cpuSlowdown,
-  defaults,
   distDir,
   paths,
   phone,
@@ -26,85 +19,57 @@ import {
   slowPhone,
   staticCopyName,
 } from "./config.mjs";
-import { profileKeystroke, profileTap, traceColdLoad } from "./diagnose.mjs";
-import { floorPageName, harnessFloor } from "./floor.mjs";
-import { hostFirstVisits } from "./host.mjs";
-import { keystrokeToResult, pushPopCycles, tapToTypeset } from "./interactions.mjs";
-import { runLighthouse } from "./lighthouse.mjs";
-import { limitPageName, staticLimit } from "./limit.mjs";
+import { figures, missed, parts, verdicts } from "./figures.mjs";
+import { floorPageName } from "./floor.mjs";
+import { limitPageName } from "./limit.mjs";
 import { kb, table } from "./report.mjs";
-import { reporters } from "./reporters.mjs";
-import { keyAfterOpening, openSearch, searchKeystrokes } from "./search.mjs";
 import { startServer } from "./server.mjs";
-import { earlyTap, slowFirstVisits } from "./slow.mjs";
-import { bytesBeforePaint, coldStart, makeStaticCopy, warmStart } from "./startup.mjs";
-import { takeover } from "./takeover.mjs";
 
-const allParts = [
-  "cold",
-  "takeover",
-  "warm",
-  "tap",
-  "keystroke",
-  "search",
-  "slow",
-  "early",
-  "memory",
-  "host",
-  "lighthouse",
-];
+/** @typedef {import("./figures.mjs").AnyFigure} AnyFigure */
 
-/** The smoke's: every figure once; the cycles take each road once. */
-const smokeDefaults = {
-  ...defaults,
-  runs: 1,
-  warmups: 0,
-  cycles: paths.cycles.length,
-  lighthouseRuns: 1,
-};
-
-function parseArgs() {
-  /** @type {Record<string, string>} */
-  const raw = {};
-  for (const arg of process.argv.slice(2)) {
-    const m = /^--([\w-]+)(?:=(.*))?$/.exec(arg);
-    if (!m) throw new Error(`unknown argument ${arg}`);
-    raw[m[1] ?? ""] = m[2] ?? "true";
-  }
-  const num = (/** @type {string} */ k, /** @type {number} */ d) => (raw[k] ? Number(raw[k]) : d);
-  const smoke = raw.smoke === "true";
-  const start = smoke ? smokeDefaults : defaults;
+function options() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: "string" },
+      warmups: { type: "string" },
+      cycles: { type: "string" },
+      "lighthouse-runs": { type: "string" },
+      port: { type: "string", default: "4501" },
+      only: { type: "string", default: parts.join(",") },
+      "no-build": { type: "boolean", default: false },
+      diagnose: { type: "boolean", default: false },
+      smoke: { type: "boolean", default: false },
+    },
+  });
+  const smoke = values.smoke;
+  // The smoke's: every figure once; the cycles take each road once.
+  const num = (/** @type {string | undefined} */ v, /** @type {number} */ full, small = 1) =>
+    v === undefined ? (smoke ? small : full) : Number(v);
   return {
-    runs: num("runs", start.runs),
-    warmups: num("warmups", start.warmups),
-    cycles: num("cycles", start.cycles),
-    lighthouseRuns: num("lighthouse-runs", start.lighthouseRuns),
-    port: num("port", start.port),
-    only: raw.only ? raw.only.split(",") : allParts,
-    build: raw["no-build"] !== "true",
-    diagnose: smoke || raw.diagnose === "true",
+    runs: num(values.runs, 7),
+    warmups: num(values.warmups, 1, 0),
+    cycles: num(values.cycles, 200, paths.cycles.length),
+    lighthouseRuns: num(values["lighthouse-runs"], 3),
+    port: Number(values.port),
+    only: values.only.split(","),
+    build: !values["no-build"],
+    diagnose: smoke || values.diagnose,
     smoke,
   };
 }
 
 function machine() {
-  const cpus = os.cpus();
+  const git = (/** @type {string[]} */ args) =>
+    execFileSync("git", ["-C", repoRoot, ...args], { encoding: "utf8" }).trim();
   let commit = "";
   try {
-    commit = execFileSync("git", ["-C", repoRoot, "rev-parse", "--short", "HEAD"], {
-      encoding: "utf8",
-    }).trim();
-    const dirty = execFileSync(
-      "git",
-      ["-C", repoRoot, "status", "--porcelain", "--", "src", "index.html", "public"],
-      {
-        encoding: "utf8",
-      },
-    ).trim();
-    if (dirty) commit += " + uncommitted changes in src/public";
+    commit = git(["rev-parse", "--short", "HEAD"]);
+    if (git(["status", "--porcelain", "--", "src", "index.html", "public"]))
+      commit += " + uncommitted changes in src/public";
   } catch {
     // not a git checkout
   }
+  const cpus = os.cpus();
   return {
     cpu: cpus[0]?.model.trim() ?? "unknown",
     nproc: os.availableParallelism?.() ?? cpus.length,
@@ -116,34 +81,13 @@ function machine() {
   };
 }
 
-async function previewHeaders() {
-  const loaded = await loadConfigFromFile(
-    { command: "serve", mode: "production", isPreview: true },
-    undefined,
-    repoRoot,
-    "silent",
-  );
-  /** @type {Record<string, string>} */
-  const out = {};
-  for (const [k, v] of Object.entries(loaded?.config.preview?.headers ?? {})) out[k] = String(v);
-  return out;
-}
-
 /** @param {string} title */
 const log = (title) => process.stderr.write(`[bench] ${title}\n`);
 
 async function main() {
-  const opts = parseArgs();
-  const reps = { runs: opts.runs, warmups: opts.warmups };
-  // A figure worth more runs than the rest gets them, except in the smoke.
-  const atLeast = (/** @type {number} */ n) => (opts.smoke ? reps.runs : Math.max(reps.runs, n));
+  const opts = options();
   const began = Date.now();
   await mkdir(resultsDir, { recursive: true });
-  /** @type {Record<string, any>} */
-  const results = {};
-  /** @type {Record<string, string>} */
-  const errors = {};
-
   if (opts.build) {
     log("building the app into bench-results/dist");
     await viteBuild(distDir);
@@ -151,276 +95,137 @@ async function main() {
     await viteBuild(analysisDir, ["--sourcemap"]);
   }
   const files = await listFiles(distDir);
-  // The same response headers as `vite preview` (e.g. the content security policy); the static
-  // copy goes without them, as its inlined styles are its own.
-  const headers = await previewHeaders();
-  const bare = [
-    `/${staticCopyName}`,
-    `/${floorPageName}`,
-    ...paths.typeset.map((t) => `/${limitPageName(t)}`),
-  ];
-  const server = await startServer(distDir, opts.port, { headers, bare });
+  // The bench's own pages inline their scripts and styles: no content security policy for them.
+  const bare = [staticCopyName, floorPageName, ...paths.typeset.map(limitPageName)].map(
+    (name) => `/${name}`,
+  );
+  const server = await startServer(distDir, opts.port, { bare });
   // The slow phone's radio: a second server, on any free port, that sends over a slow link.
-  const slowServer = await startServer(distDir, 0, { headers, bare, link: slowPhone });
+  const slow = await startServer(distDir, 0, { bare, link: slowPhone });
   const browser = await launchBrowser();
   const env = { ...machine(), chromium: browser.version(), throttle: 0 };
 
-  /**
-   * @param {string} part one part, or several joined by "|"
-   * @param {string} title
-   * @param {() => Promise<any>} fn
-   */
-  const step = async (part, title, fn) => {
-    if (!part.split("|").some((p) => opts.only.includes(p))) return undefined;
-    log(title);
-    const t = Date.now();
-    try {
-      const value = await fn();
-      log(`  done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
-      return value;
-    } catch (error) {
-      errors[title] = error instanceof Error ? (error.stack ?? error.message) : String(error);
-      log(`  FAILED: ${error instanceof Error ? error.message : error}`);
-      return undefined;
-    }
+  /** @type {Map<AnyFigure, unknown>} */
+  const results = new Map();
+  /** @type {Map<AnyFigure, string>} */
+  const errors = new Map();
+  /** @type {import("./figures.mjs").Run} */
+  const run = {
+    browser,
+    server,
+    slow,
+    reps: { runs: opts.runs, warmups: opts.warmups },
+    // A figure worth more runs than the rest gets them, except in the smoke.
+    atLeast: (n) => (opts.smoke ? opts.runs : Math.max(opts.runs, n)),
+    opts,
+    of: /** @type {import("./figures.mjs").Of} */ ((f) => results.get(f)),
+    missed: (f) => opts.diagnose || missed(f, results),
   };
-
   try {
     env.throttle = await checkThrottle(browser, server.url);
-    results.staticCopy = await step("cold|slow", "making the static copy of the home screen", () =>
-      makeStaticCopy(browser, server.url),
-    );
-    if (results.staticCopy) {
-      results.cold = await step("cold", "cold start: app and static copy", () =>
-        // The headline is worth a few more runs: a page load is cheap and the machine is shared.
-        coldStart(browser, server.url, results.staticCopy.url, {
-          ...reps,
-          runs: atLeast(11),
-        }),
-      );
-    }
-    if (results.cold) {
-      results.bytes = await step("cold", "bytes before first paint", async () => {
-        const bytes = await bytesBeforePaint(results.cold.app, server.url);
-        const early = bytes.script.files;
-        return { ...bytes, breakdown: await analyseChunks(analysisDir, early.map(stemOf)) };
-      });
-    }
-    results.takeover = await step("takeover", "takeover after the first paint", () =>
-      takeover(browser, server.url, reps),
-    );
-    results.warm = await step("warm", "warm start (second visit)", () =>
-      warmStart(browser, server.url, reps),
-    );
-    results.warmHttp = await step("warm", "second visit from the HTTP cache alone", () =>
-      warmStart(browser, server.url, reps, "block"),
-    );
-    results.tap = {};
-    for (const target of paths.typeset) {
-      const value = await step("tap", `tap to typeset: ${target.subsection}`, () =>
-        tapToTypeset(browser, server.url, target, reps),
-      );
-      if (value) results.tap[target.subsection] = value;
-    }
-    results.limit = {};
-    for (const target of paths.typeset) {
-      const value = await step("tap", `static limit: ${target.subsection}`, () =>
-        staticLimit(browser, server.url, target, reps),
-      );
-      if (value) results.limit[target.subsection] = value;
-    }
-    results.floor = await step("tap|keystroke|search", "the echo page (the browser's floor)", () =>
-      harnessFloor(browser, server.url, { runs: atLeast(15), warmups: opts.smoke ? 0 : 2 }),
-    );
-    results.keystroke = {};
-    for (const card of paths.cards) {
-      const value = await step("keystroke", `keystroke to result: ${card.name}`, () =>
-        keystrokeToResult(browser, server.url, card, {
-          runs: atLeast(Math.max(reps.runs * 2, 15)),
-          warmups: opts.smoke ? 0 : 3,
-        }),
-      );
-      if (value) results.keystroke[card.id] = value;
-    }
-    results.searchOpen = await step("search", "search: opening", () =>
-      openSearch(browser, server.url, reps),
-    );
-    results.searchKeys = await step("search", "search: keystrokes", () =>
-      searchKeystrokes(browser, server.url, atLeast(Math.max(3, Math.ceil(reps.runs / 2)))),
-    );
-    results.searchFirstKey = await step("search", "search: a key right after opening", () =>
-      keyAfterOpening(browser, server.url, reps),
-    );
-    if (results.staticCopy) {
-      const staticUrl = new URL(staticCopyName, slowServer.url).href;
-      results.slow = await step("slow", "slow phone: first visits", () =>
-        slowFirstVisits(browser, slowServer, staticUrl, reps),
-      );
-    }
-    results.early = await step("early", "slow phone: a tap as soon as the tile shows", () =>
-      earlyTap(browser, slowServer, { runs: atLeast(Math.max(5, Math.ceil(reps.runs / 2))) }),
-    );
-    results.host = await step("host", "the first visit as `npm start` serves it", () =>
-      hostFirstVisits(browser, { runs: atLeast(3) }),
-    );
-    results.memory = await step("memory", `${opts.cycles} push/pop cycles`, () =>
-      pushPopCycles(browser, server.url, opts.cycles),
-    );
-    // Where the time goes, when a timed budget is missed.
-    const diagnose = (/** @type {string} */ id) => opts.diagnose || budgetMissed(id, results);
-    if (results.cold && diagnose("cold-ratio")) {
-      results.diagnosis ??= {};
-      const resolve = await sourceResolver(analysisDir);
-      results.diagnosis.cold = await step("cold", "diagnosis: a traced cold load", () =>
-        traceColdLoad(browser, server.url, resolve),
-      );
-    }
-    const tapTarget = paths.typeset[0];
-    const tapped = tapTarget && results.tap[tapTarget.subsection];
-    const tapIds = [`tap-${tapTarget?.subsection}-first`, `tap-${tapTarget?.subsection}-revisit`];
-    if (tapTarget && tapped && tapIds.some(diagnose)) {
-      const resolve = await sourceResolver(analysisDir);
-      results.diagnosis ??= {};
-      results.diagnosis.tap = await step("tap", "diagnosis: a traced and profiled tap", () =>
-        profileTap(browser, server.url, tapTarget, resolve),
-      );
-    }
-    // The first card missed, or the first card when asked.
-    const slowCard = paths.cards.find(
-      (card) => results.keystroke[card.id] && diagnose(`keystroke-${card.id}`),
-    );
-    if (slowCard) {
-      const resolve = await sourceResolver(analysisDir);
-      results.diagnosis ??= {};
-      results.diagnosis.keystroke = await step(
-        "keystroke",
-        "diagnosis: a traced and profiled keystroke",
-        () => profileKeystroke(browser, server.url, slowCard, resolve),
-      );
+    for (const f of figures) {
+      if (!f.parts.some((p) => opts.only.includes(p)) || (f.when && !f.when(run))) continue;
+      if (f.ownBrowser && browser.isConnected()) await browser.close();
+      log(f.title);
+      const t = Date.now();
+      try {
+        results.set(f, await f.measure(run));
+        log(`  done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
+      } catch (error) {
+        errors.set(f, error instanceof Error ? (error.stack ?? error.message) : String(error));
+        log(`  FAILED: ${error instanceof Error ? error.message : error}`);
+      }
     }
   } finally {
     await browser.close();
-  }
-  try {
-    results.lighthouse = await step("lighthouse", "Lighthouse (mobile)", () =>
-      runLighthouse(server.url, { runs: opts.lighthouseRuns }),
-    );
-  } finally {
     await server.close();
-    await slowServer.close();
+    await slow.close();
   }
 
   const seconds = (Date.now() - began) / 1000;
-  const { text, missed } = render(results, errors, env, opts, files, seconds);
+  const { text, broken } = render(results, errors, env, opts, files, seconds);
   process.stdout.write(`${text}\n`);
   // The smoke's output goes beside the last real run's, never over it.
   const name = opts.smoke ? "last-smoke" : "last-run";
   await writeFile(join(resultsDir, `${name}.txt`), `${text}\n`);
-  await writeFile(
-    join(resultsDir, `${name}.json`),
-    `${JSON.stringify({ env, opts, results, errors }, null, 2)}\n`,
-  );
+  const byId = (/** @type {Map<AnyFigure, unknown>} */ m) =>
+    Object.fromEntries([...m].map(([f, v]) => [f.id, v]));
+  const json = { env, opts, results: byId(results), errors: byId(errors) };
+  await writeFile(join(resultsDir, `${name}.json`), `${JSON.stringify(json, null, 2)}\n`);
   // A smoke that failed is the bench broken: the status 2 of a bench that fails.
-  process.exitCode = missed ? (opts.smoke ? 2 : 1) : 0;
+  process.exitCode = broken ? (opts.smoke ? 2 : 1) : 0;
 }
 
 /**
  * The report: the run's setting, the figures table with its notes, each figure's own block, and
- * the verdict on every budget.
- * @param {Record<string, any>} r
- * @param {Record<string, string>} errors
+ * the verdict on every budget (or, in the smoke, whether every figure was measured).
+ * @param {Map<AnyFigure, unknown>} results
+ * @param {Map<AnyFigure, string>} errors
  * @param {ReturnType<typeof machine> & { chromium: string, throttle: number }} env
- * @param {ReturnType<typeof parseArgs>} opts
- * @param {{ path: string, raw: number, gzip: number }[]} files
+ * @param {ReturnType<typeof options>} opts
+ * @param {import("./build.mjs").BuiltFile[]} files
  * @param {number} seconds
  */
-function render(r, errors, env, opts, files, seconds) {
-  const parts = reporters.map((report) => report(r, { opts, files }) ?? {});
+function render(results, errors, env, opts, files, seconds) {
+  const ctx = {
+    of: /** @type {import("./figures.mjs").Of} */ ((f) => results.get(f)),
+    files,
+    cycles: opts.cycles,
+  };
+  const reports = figures.flatMap((f) =>
+    f.report && results.has(f) ? [f.report(results.get(f), ctx)] : [],
+  );
+  const rows = reports.flatMap((r) => r.rows ?? []);
   const out = [
     `Quorvel bench, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC (${seconds.toFixed(0)} s)`,
     `Chromium ${env.chromium} headless; ${env.cpu}, ${env.nproc} CPUs, ${env.memory}; ${env.os}; Node ${env.node}; app ${env.commit}`,
     `Load average (1 min) of the machine at start ${env.loadStart.toFixed(1)}, at end ${os.loadavg()[0]?.toFixed(1)}: other work on it widens the spread of the figures`,
     `Phone: ${phone.viewport.width}x${phone.viewport.height} @${phone.deviceScaleFactor}, touch, mobile; CPU ${cpuSlowdown}x slower (a fixed loop measured ${env.throttle.toFixed(1)}x); ${opts.runs} runs after ${opts.warmups} warm-up; localhost, gzip, no network throttling`,
     "",
-    table(
-      ["Figure", "median", "min", "max", "runs"],
-      parts.flatMap((p) => p.rows ?? []),
-    ),
-    ...parts.flatMap((p) => p.notes ?? []),
+    table(["Figure", "median", "min", "max", "runs"], rows),
+    ...reports.flatMap((r) => r.notes ?? []),
     "",
-    ...parts.flatMap((p) => p.block ?? []),
+    ...reports.flatMap((r) => r.block ?? []),
   ];
-
-  if (opts.smoke)
-    return smokeCheck(
-      out,
-      r,
-      errors,
-      opts,
-      parts.flatMap((p) => p.rows ?? []),
+  const all = verdicts(results, { only: opts.only, errors });
+  const failed = [...errors].map(([f, e]) => `${f.title}: ${e.split("\n")[0]}`);
+  if (opts.smoke) {
+    // Every step finished, every budgeted figure is a finite number and every row has its median.
+    const unmeasured = [
+      ...all.filter((v) => v.ok !== "skipped" && !Number.isFinite(v.value)).map((v) => v.name),
+      ...rows.filter((r) => /—|NaN/.test(String(r[1]))).map((r) => String(r[0]).trim()),
+    ];
+    out.push("Smoke (no budgets applied):");
+    for (const what of unmeasured) out.push(`  NOT MEASURED  ${what}`);
+    for (const what of failed) out.push(`  FAILED  ${what}`);
+    const broken = unmeasured.length + failed.length > 0;
+    const counted = all.filter((v) => v.ok !== "skipped").length;
+    out.push(
+      broken
+        ? `${unmeasured.length} figures not measured, ${failed.length} steps failed: the bench is broken.`
+        : `All ${counted} budgeted figures and ${rows.length} rows measured; every step finished.`,
     );
-  const verdicts = budgets.map((b) => verdict(b, r, { only: opts.only, errors }));
-  out.push("Budgets:");
+    return { text: out.join("\n"), broken };
+  }
   const mark = { true: "met    ", false: "MISSED ", skipped: "skipped" };
-  for (const v of verdicts) out.push(`  ${mark[`${v.ok}`]}  ${v.name}: ${v.detail}`);
-  const missed = verdicts.filter((v) => v.ok === false).length;
-  const skipped = verdicts.filter((v) => v.ok === "skipped").length;
-  const counted = verdicts.length - skipped;
+  out.push("Budgets:", ...all.map((v) => `  ${mark[`${v.ok}`]}  ${v.name}: ${v.detail}`));
+  const missed = all.filter((v) => v.ok === false).length;
+  const skipped = all.filter((v) => v.ok === "skipped").length;
   out.push(
-    (missed ? `${missed} of ${counted} budgets missed.` : `All ${counted} budgets met.`) +
+    (missed
+      ? `${missed} of ${all.length - skipped} budgets missed.`
+      : `All ${all.length - skipped} budgets met.`) +
       (skipped ? ` ${skipped} skipped: a partial run.` : ""),
   );
-  if (Object.keys(errors).length) {
-    out.push("", "Errors:");
-    for (const [k, v] of Object.entries(errors)) out.push(`  ${k}: ${v.split("\n")[0]}`);
-  }
+  if (failed.length) out.push("", "Errors:", ...failed.map((e) => `  ${e}`));
+  const sum = (/** @type {string} */ ext) =>
+    kb(files.filter((f) => f.path.endsWith(ext)).reduce((s, f) => s + f.gzip, 0));
   out.push(
     "",
-    `Build: ${files.filter((f) => f.path.endsWith(".js")).length} scripts, ${kb(sum(files, ".js", "gzip"))} gzip in all; CSS ${kb(sum(files, ".css", "gzip"))} gzip.`,
+    `Build: ${files.filter((f) => f.path.endsWith(".js")).length} scripts, ${sum(".js")} gzip in all; CSS ${sum(".css")} gzip.`,
   );
-  return { text: out.join("\n"), missed };
+  return { text: out.join("\n"), broken: missed > 0 };
 }
-
-/**
- * The smoke's verdict: every step finished, every budgeted figure is a finite number and every
- * row of the table has its median; the limits are not looked at.
- * @param {string[]} out
- * @param {Record<string, any>} r
- * @param {Record<string, string>} errors
- * @param {ReturnType<typeof parseArgs>} opts
- * @param {(string | number)[][]} rows
- */
-function smokeCheck(out, r, errors, opts, rows) {
-  const run = budgets.filter((b) => opts.only.includes(b.part));
-  const unmeasured = [
-    ...run
-      .filter((b) => {
-        const m = b.measure(r);
-        return !m || !Number.isFinite(m.value);
-      })
-      .map((b) => b.label(b.limit)),
-    ...rows.filter((row) => /—|NaN/.test(String(row[1]))).map((row) => String(row[0]).trim()),
-  ];
-  out.push("Smoke (no budgets applied):");
-  for (const what of unmeasured) out.push(`  NOT MEASURED  ${what}`);
-  const failed = Object.keys(errors);
-  for (const [k, v] of Object.entries(errors)) out.push(`  FAILED  ${k}: ${v.split("\n")[0]}`);
-  const broken = unmeasured.length + failed.length;
-  out.push(
-    broken
-      ? `${unmeasured.length} figures not measured, ${failed.length} steps failed: the bench is broken.`
-      : `All ${run.length} budgeted figures and ${rows.length} rows measured; every step finished.`,
-  );
-  return { text: out.join("\n"), missed: broken > 0 };
-}
-
-/**
- * @param {{ path: string, raw: number, gzip: number }[]} files
- * @param {string} ext
- * @param {"raw" | "gzip"} key
- */
-const sum = (files, ext, key) =>
-  files.filter((f) => f.path.endsWith(ext)).reduce((s, f) => s + f[key], 0);
 
 main().catch((error) => {
   process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);

@@ -1,6 +1,7 @@
 // @ts-check
 // The search screen: how soon it opens after a tap, and how soon a keystroke's results are shown.
-import { locate, onPhone, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
+import { locate, measured, onPhone, openHomeIdle, settle, tap, tapThrough } from "./browser.mjs";
+import { armResults, armShown } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 import { quickTap } from "./interactions.mjs";
 
@@ -19,7 +20,7 @@ const search = paths.search;
  */
 async function timedOpen(page, cdp, name) {
   const { x, y } = await locate(page, name);
-  await page.evaluate((s) => /** @type {any} */ (window).__bench.armShown(s), search.field);
+  await page.evaluate(armShown, search.field);
   await quickTap(cdp, x, y);
   const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
   if (r.t0 === null) throw new Error(`tapping "${name}" gave no click`);
@@ -63,10 +64,7 @@ export async function openSearch(browser, url, reps) {
 /** The search field on the screen shown. @param {Page} page */
 async function searchField(page) {
   const field = (
-    await page.evaluateHandle(
-      (s) => /** @type {any} */ (window).__bench.shownMatch(s),
-      search.field,
-    )
+    await page.evaluateHandle((s) => /** @type {any} */ (window).__seen.shownMatch(s), search.field)
   ).asElement();
   if (!field) throw new Error("no search field on the search screen");
   return field;
@@ -82,7 +80,7 @@ async function searchField(page) {
  * @param {string} query what the field holds after it
  */
 export async function timedKey(page, field, key, query) {
-  await page.evaluate((el) => /** @type {any} */ (window).__bench.armResults(el), field);
+  await page.evaluate(armResults, field);
   await page.keyboard.press(key);
   const r = await page.evaluate(() => /** @type {any} */ (window).__benchResult);
   if (r.t0 === null) throw new Error(`typing "${key}" gave no input event`);
@@ -133,16 +131,14 @@ export async function searchKeystrokes(browser, url, sessions) {
  */
 export async function keyAfterOpening(browser, url, reps) {
   const key = search.queries[0]?.[0] ?? "k";
-  /** @type {NonNullable<Awaited<ReturnType<typeof timedKey>>>[]} */
-  const out = [];
-  for (let i = 0; i < reps.warmups + reps.runs; i++) {
-    await onPhone(browser, async (page, cdp) => {
+  return measured(reps, () =>
+    onPhone(browser, async (page, cdp) => {
       await openHomeIdle(page, url);
       const { x, y } = await locate(page, search.entry);
       await quickTap(cdp, x, y);
       await page.waitForFunction(
         (s) => {
-          const el = /** @type {any} */ (window).__bench.shownMatch(s);
+          const el = /** @type {any} */ (window).__seen.shownMatch(s);
           return !!el && el === document.activeElement;
         },
         search.field,
@@ -150,8 +146,7 @@ export async function keyAfterOpening(browser, url, reps) {
       );
       const timed = await timedKey(page, await searchField(page), key, key);
       if (!timed) throw new Error(`typing "${key}" right after opening changed nothing`);
-      if (i >= reps.warmups) out.push(timed);
-    });
-  }
-  return out;
+      return timed;
+    }),
+  );
 }

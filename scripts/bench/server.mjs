@@ -1,33 +1,11 @@
 // @ts-check
-import { createHash } from "node:crypto";
-import { readFile, stat } from "node:fs/promises";
-import { createServer } from "node:http";
-import { extname, join, normalize, sep } from "node:path";
-import { gzipSync } from "node:zlib";
+// The bench serves its build with `vite preview` and the project's own config, which is what
+// `npm start` runs: gzip, the `_headers` file's caching and policy, ETags. The bench only adds a
+// log of every response, a switch that drops the network, and, for the slow phone, a radio.
+import { preview } from "vite";
+import { repoRoot } from "./config.mjs";
 
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".webp": "image/webp",
-  ".avif": "image/avif",
-  ".ico": "image/x-icon",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ttf": "font/ttf",
-  ".txt": "text/plain; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-};
-
-const compressible = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg)/;
-// Vite's hashed file names may be cached for good; everything else is revalidated.
+/** Vite's hashed file names. */
 export const hashedName = /[-.][\w-]{8,}\.(js|css|woff2?|ttf|png|jpe?g|svg|webp|avif)$/;
 
 /** @typedef {{ latencyMs: number, downBytesPerSecond: number, upBytesPerSecond: number }} Link */
@@ -35,240 +13,225 @@ export const hashedName = /[-.][\w-]{8,}\.(js|css|woff2?|ttf|png|jpe?g|svg|webp|
  * One response as the network saw it: times in ms since the epoch, bytes with the headers.
  * `dest` is the request's Sec-Fetch-Dest: "empty" for the service worker's own fetches (the page
  * itself fetches nothing by hand), "serviceworker" for the worker's script.
- * @typedef {{ path: string, status: number, dest: string, bytes: number, start: number, end: number }} Served
+ * @typedef {{ path: string, status: number, dest: string, vary: string, hashed: boolean, bytes: number, start: number, end: number }} Served
  */
+/** @typedef {Awaited<ReturnType<typeof startServer>>} Server */
 
 const now = () => performance.timeOrigin + performance.now();
 
 /**
- * A slow link shared by every response, as one phone's radio is: each request waits the round
- * trip (and its own upload), then the bodies in flight share the download rate evenly.
+ * The bytes of a response's head as HTTP/2 sends it, about: a header line already sent in this
+ * visit costs one byte (HPACK's dynamic table), any other its length. A host must serve the app
+ * over HTTPS for its service worker, so over HTTP/2: the policy on every response is sent once.
+ * @param {import("node:http").ServerResponse} res
+ * @param {Set<string>} sent the header lines of the visit so far
+ */
+const head = (res, sent) =>
+  Object.entries(res.getHeaders()).reduce((n, [k, v]) => {
+    const line = `${k}: ${v}`;
+    if (sent.has(line)) return n + 1;
+    sent.add(line);
+    return n + line.length + 2;
+  }, 17);
+
+/**
+ * A slow link shared by every response, as one phone's radio is: each response waits the round
+ * trip (and its request's upload), then the responses in flight share the download rate evenly,
+ * their heads included.
  * @param {Link} link
  */
 function sharedLink(link) {
-  /** @type {{ header: number, body: Buffer, start: () => void, write: (b: Buffer) => void, end: () => void }[]} */
+  /** @type {{ left: number, done: () => void }[]} */
   const active = [];
   /** @type {NodeJS.Timeout | null} */
   let timer = null;
   let last = 0;
-  let credit = 0;
   const tick = () => {
     const t = performance.now();
-    credit += ((t - last) / 1000) * link.downBytesPerSecond;
+    let credit = ((t - last) / 1000) * link.downBytesPerSecond;
     last = t;
     while (credit >= 1 && active.length) {
-      const share = Math.max(1, Math.floor(credit / active.length));
+      const share = credit / active.length;
       for (const stream of [...active]) {
-        let n = Math.min(share, Math.floor(credit));
-        if (n <= 0) break;
-        credit -= n;
-        if (stream.header > 0) {
-          const used = Math.min(n, stream.header);
-          stream.header -= used;
-          n -= used;
-          if (stream.header === 0) stream.start();
-        }
-        if (n > 0 && stream.body.length) {
-          stream.write(stream.body.subarray(0, n));
-          stream.body = stream.body.subarray(n);
-        }
-        if (stream.header === 0 && !stream.body.length) {
+        const used = Math.min(share, stream.left);
+        stream.left -= used;
+        credit -= used;
+        if (stream.left <= 0) {
           active.splice(active.indexOf(stream), 1);
-          stream.end();
+          stream.done();
         }
       }
     }
     if (!active.length && timer) {
       clearInterval(timer);
       timer = null;
-      credit = 0;
     }
   };
-  return {
-    /**
-     * @param {number} requestBytes
-     * @param {number} header bytes of the response's head
-     * @param {Buffer} body
-     * @param {{ start: () => void, write: (b: Buffer) => void, end: () => void }} sink
-     */
-    send(requestBytes, header, body, sink) {
+  /**
+   * Resolves once `bytes` of a response to a request of `requestBytes` have gone over the link.
+   * @param {number} requestBytes
+   * @param {number} bytes
+   * @returns {Promise<void>}
+   */
+  return (requestBytes, bytes) =>
+    new Promise((done) => {
       const wait = link.latencyMs + (requestBytes / link.upBytesPerSecond) * 1000;
       setTimeout(() => {
-        active.push({ header, body, ...sink });
+        active.push({ left: bytes, done });
         if (!timer) {
           last = performance.now();
           timer = setInterval(tick, 4);
         }
       }, wait);
-    },
-  };
+    });
 }
 
 /**
- * A static file server like an ordinary production host: gzip for text, long caching for
- * hashed assets, ETags for the rest. Bodies are read once and kept.
- * `headers` go on every response but those for `bare` (paths without them). With `link`, every
- * response goes over that slow link. Each response is logged (see `Served`); `offline` makes the
- * server drop every connection, as a phone without network would see it.
- * @param {string} root
- * @param {number} port 0 for any free port
- * @param {{ headers?: Record<string, string>, bare?: string[], link?: Link }} [options]
+ * `vite preview` of the build in `outDir`, on `port` (0: any free port). Pages named in `bare`
+ * go without the content security policy: the bench's own pages inline their scripts and styles.
+ * With `link`, every response is held in full and sent when the slow link has carried it.
+ * `config: false` serves a bare folder without the project's config (for the tests).
+ * @param {string} outDir
+ * @param {number} port
+ * @param {{ bare?: string[], link?: Link, config?: false }} [options]
  */
-export async function startServer(root, port, options = {}) {
+export async function startServer(outDir, port, options = {}) {
   /** @type {Served[]} */
   let log = [];
+  /** @type {Set<string>} */
+  let headers = new Set();
   let offline = false;
   let inFlight = 0;
   let lastEnd = 0;
-  const link = options.link ? sharedLink(options.link) : null;
-  /** @type {Map<string, { body: Buffer, gzip: Buffer | null, etag: string, type: string }>} */
-  const cache = new Map();
-
-  /** @param {string} file */
-  async function load(file) {
-    const info = await stat(file);
-    const key = `${file}:${info.mtimeMs}:${info.size}`;
-    const hit = cache.get(key);
-    if (hit) return hit;
-    const body = await readFile(file);
-    const type =
-      types[/** @type {keyof typeof types} */ (extname(file).toLowerCase())] ??
-      "application/octet-stream";
-    const entry = {
-      body,
-      gzip: compressible.test(type) ? gzipSync(body, { level: 6 }) : null,
-      etag: `"${createHash("sha1").update(body).digest("base64url").slice(0, 16)}"`,
-      type,
-    };
-    cache.set(key, entry);
-    return entry;
-  }
-
-  /**
-   * @param {import("node:http").IncomingMessage} req
-   * @param {import("node:http").ServerResponse} res
-   * @param {number} status
-   * @param {Record<string, string | number>} headers
-   * @param {Buffer} body
-   */
-  function respond(req, res, status, headers, body) {
-    const started = now();
-    const head = Object.entries(headers).reduce(
-      (n, [k, v]) => n + k.length + String(v).length + 4,
-      17,
-    );
-    const entry = {
-      path: new URL(req.url ?? "/", "http://x").pathname,
-      status,
-      dest: String(req.headers["sec-fetch-dest"] ?? ""),
-      bytes: head + body.length,
-      start: started,
-      end: started,
-    };
-    const done = () => {
-      entry.end = now();
-      log.push(entry);
-      inFlight--;
-      lastEnd = performance.now();
-    };
-    inFlight++;
-    if (!link) {
-      res.writeHead(status, headers).end(body);
-      done();
-      return;
-    }
-    const requestBytes = req.rawHeaders.reduce(
-      (n, h) => n + h.length + 2,
-      (req.url ?? "").length + 16,
-    );
-    link.send(requestBytes, head, body, {
-      start: () => res.writeHead(status, headers),
-      write: (chunk) => res.write(chunk),
-      end: () => {
-        res.end();
-        done();
-      },
-    });
-  }
-
-  const server = createServer(async (req, res) => {
-    if (offline) {
-      req.socket.destroy();
-      return;
-    }
-    try {
-      if (req.method !== "GET" && req.method !== "HEAD") {
-        res.writeHead(405, { Allow: "GET, HEAD" }).end();
-        return;
-      }
-      const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-      let file = normalize(join(root, pathname));
-      if (file !== root && !file.startsWith(root + sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      if (pathname.endsWith("/")) file = join(file, "index.html");
-      let entry;
-      try {
-        entry = await load(file);
-      } catch {
-        respond(
-          req,
-          res,
-          404,
-          { "Content-Type": "text/plain; charset=utf-8" },
-          Buffer.from("Not found"),
-        );
-        return;
-      }
-      const headers = {
-        ...(options.bare?.includes(pathname) ? {} : options.headers),
-        "Content-Type": entry.type,
-        "Cache-Control": hashedName.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
-        ETag: entry.etag,
-        Vary: "Accept-Encoding",
-      };
-      if (req.headers["if-none-match"] === entry.etag) {
-        respond(req, res, 304, headers, Buffer.alloc(0));
-        return;
-      }
-      const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
-      const body = gzip && entry.gzip ? entry.gzip : entry.body;
-      respond(
-        req,
-        res,
-        200,
-        {
-          ...headers,
-          ...(gzip ? { "Content-Encoding": "gzip" } : {}),
-          "Content-Length": body.length,
+  const send = options.link ? sharedLink(options.link) : null;
+  const server = await preview({
+    root: repoRoot,
+    ...(options.config === false ? { configFile: false } : {}),
+    logLevel: "silent",
+    // A file that is not there is a 404, as on a host, not the page in its place.
+    appType: "mpa",
+    build: { outDir },
+    preview: { port, strictPort: true, host: "127.0.0.1", open: false },
+    plugins: [
+      {
+        name: "bench-network",
+        configurePreviewServer(s) {
+          s.middlewares.use((req, res, next) => {
+            if (offline) {
+              req.socket.destroy();
+              return;
+            }
+            const path = new URL(req.url ?? "/", "http://x").pathname;
+            const bare = options.bare?.includes(path);
+            if (bare) res.removeHeader("Content-Security-Policy");
+            const set = res.setHeader.bind(res);
+            // Hosts name the page's charset (`vite preview` does not for index.html, whose meta
+            // charset comes after the first 1024 bytes, where Lighthouse no longer looks).
+            res.setHeader = (name, value) => {
+              const key = name.toLowerCase();
+              if (bare && key === "content-security-policy") return res;
+              const html = key === "content-type" && value === "text/html";
+              return set(name, html ? "text/html; charset=utf-8" : value);
+            };
+            const entry = { path, dest: String(req.headers["sec-fetch-dest"] ?? "") };
+            const start = now();
+            inFlight++;
+            /** @type {Buffer[]} */
+            const body = [];
+            /** @param {any} chunk @param {any} [encoding] */
+            const keep = (chunk, encoding) => {
+              const enc = typeof encoding === "string" ? encoding : undefined;
+              if (chunk) body.push(Buffer.from(chunk, /** @type {BufferEncoding} */ (enc)));
+            };
+            let headBytes = -1;
+            const sent = () => {
+              if (headBytes < 0) headBytes = head(res, headers);
+              return headBytes + body.reduce((n, b) => n + b.length, 0);
+            };
+            const { write, end, writeHead } = res;
+            // Wrapped before Vite's compression wraps them, so what they see is what is sent.
+            // The head's headers are set one by one, so that the log sees them all.
+            /** @type {number | null} */
+            let held = null;
+            res.writeHead = /** @type {any} */ (
+              (/** @type {number} */ status, /** @type {any[]} */ ...rest) => {
+                const fields = rest.find((x) => x && typeof x === "object" && !Array.isArray(x));
+                for (const [k, v] of Object.entries(fields ?? {})) res.setHeader(k, v);
+                if (send) held = status;
+                else writeHead.call(res, status);
+                return res;
+              }
+            );
+            if (send) {
+              // Held in full, head and all, and sent when the link has carried it.
+              res.write = /** @type {any} */ (
+                (/** @type {any} */ chunk, /** @type {any} */ enc) => {
+                  keep(chunk, enc);
+                  return true;
+                }
+              );
+              res.end = /** @type {any} */ (
+                (/** @type {any} */ chunk, /** @type {any} */ enc) => {
+                  keep(chunk, enc);
+                  const asked = req.rawHeaders.reduce((n, h) => n + h.length + 2, path.length + 16);
+                  void send(asked, sent()).then(() => {
+                    if (held !== null) writeHead.call(res, held);
+                    /** @type {any} */ (end).call(res, Buffer.concat(body));
+                  });
+                  return res;
+                }
+              );
+            } else {
+              res.write = /** @type {any} */ (
+                (/** @type {any[]} */ ...args) => {
+                  keep(args[0], args[1]);
+                  return write.apply(res, /** @type {any} */ (args));
+                }
+              );
+              res.end = /** @type {any} */ (
+                (/** @type {any[]} */ ...args) => {
+                  keep(args[0], args[1]);
+                  return end.apply(res, /** @type {any} */ (args));
+                }
+              );
+            }
+            res.on("close", () => {
+              const vary = String(res.getHeader("vary") ?? "");
+              const hashed = hashedName.test(path);
+              log.push({
+                ...entry,
+                status: res.statusCode,
+                vary,
+                hashed,
+                bytes: sent(),
+                start,
+                end: now(),
+              });
+              inFlight--;
+              lastEnd = performance.now();
+            });
+            next();
+          });
         },
-        req.method === "HEAD" ? Buffer.alloc(0) : body,
-      );
-    } catch (error) {
-      res.writeHead(500).end(String(error));
-    }
+      },
+    ],
   });
-
-  await new Promise((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => resolve(undefined));
-  });
-  const address = server.address();
+  const address = server.httpServer.address();
   const bound = typeof address === "object" && address ? address.port : port;
   return {
     url: `http://127.0.0.1:${bound}/`,
-    forget: () => cache.clear(),
-    /** The responses logged since the last call. */
+    /** The responses logged since the last call, which starts a new visit. */
     takeLog: () => {
       const taken = log;
       log = [];
+      headers = new Set();
       return taken;
     },
     /** @param {boolean} down */
     setOffline: (down) => {
       offline = down;
-      if (down) server.closeAllConnections();
+      if (down && "closeAllConnections" in server.httpServer)
+        server.httpServer.closeAllConnections();
     },
     /**
      * Waits until no response has been in flight for `quietMs` (at most `timeoutMs`).
@@ -283,10 +246,6 @@ export async function startServer(root, port, options = {}) {
       }
       return false;
     },
-    close: () =>
-      new Promise((/** @type {(v?: unknown) => void} */ resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: () => server.close(),
   };
 }

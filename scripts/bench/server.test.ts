@@ -15,7 +15,7 @@ describe("the bench's slow server", () => {
     root = await mkdtemp(join(tmpdir(), "bench-server-"));
     await writeFile(join(root, "a.bin"), body(20_000));
     await writeFile(join(root, "b.bin"), body(20_000));
-    server = await startServer(root, 0, { link });
+    server = await startServer(root, 0, { link, config: false });
   });
   afterAll(async () => {
     await server.close();
@@ -40,6 +40,19 @@ describe("the bench's slow server", () => {
     const log = server.takeLog();
     expect(log.map((s) => s.path).sort()).toEqual(["/a.bin", "/b.bin"]);
     for (const s of log) expect(s.bytes).toBeGreaterThan(20_000);
+  });
+
+  it("counts a header line sent before in the same visit as one byte, as HTTP/2 does", async () => {
+    const get = async (f: string) => (await fetch(new URL(f, server.url))).arrayBuffer();
+    server.takeLog();
+    await get("a.bin");
+    await get("b.bin");
+    const [a, b] = server.takeLog();
+    await get("a.bin");
+    const [again] = server.takeLog();
+    // Same type and length: b's head repeats some of a's lines; a new visit pays them again.
+    expect(b?.bytes).toBeLessThan(a?.bytes ?? 0);
+    expect(again?.bytes).toBe(a?.bytes);
   });
 
   it("drops every request while offline", async () => {

@@ -1,10 +1,18 @@
 // @ts-check
 import { readFile, writeFile } from "node:fs/promises";
 import { extname, join } from "node:path";
-import { locate, newPage, openHome, phoneContext, settle } from "./browser.mjs";
+import {
+  installHelpers,
+  locate,
+  newPage,
+  onPhone,
+  openHome,
+  phoneContext,
+  settle,
+} from "./browser.mjs";
 import { gzipSize } from "./build.mjs";
 import { distDir, staticCopyName } from "./config.mjs";
-import { installBenchHelpers, readPaint, serializeStatic } from "./page.mjs";
+import { readPaint, serializeStatic, waitForOfflineCopy } from "./page.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
 /** @typedef {import("playwright-core").Page} Page */
@@ -45,7 +53,7 @@ export async function makeStaticCopy(browser, url) {
  */
 async function loadAndRead(page, url) {
   await page.goto(url, { waitUntil: "load" });
-  await page.evaluate(installBenchHelpers);
+  await installHelpers(page);
   await locate(page, "Maths");
   await page.waitForLoadState("networkidle");
   return page.evaluate(readPaint);
@@ -210,4 +218,32 @@ export async function bytesBeforePaint(paints, url) {
       .map((f) => ({ path: f.path, msAfterFcp: Math.min(...f.offsetFromFcp) })),
     files: list,
   };
+}
+
+/**
+ * First visits as `npm start` serves them (the bench's server is `vite preview` with the
+ * project's config), service workers allowed, each in a fresh context until the offline copy is
+ * complete and the server has been quiet for 1.5 s: every response as the server sent it, to
+ * count what came back as a revalidation (304) rather than from the HTTP cache.
+ * @param {Browser} browser
+ * @param {import("./server.mjs").Server} server
+ * @param {{ runs: number }} reps
+ */
+export async function hostFirstVisits(browser, server, reps) {
+  /** @type {import("./server.mjs").Served[][]} */
+  const visits = [];
+  for (let i = 0; i < reps.runs; i++) {
+    server.takeLog();
+    await onPhone(
+      browser,
+      async (page) => {
+        await page.goto(server.url, { waitUntil: "load" });
+        await page.evaluate(waitForOfflineCopy, 30_000);
+        await server.quiet(1500, 30_000);
+      },
+      { serviceWorkers: "allow" },
+    );
+    visits.push(server.takeLog());
+  }
+  return visits;
 }

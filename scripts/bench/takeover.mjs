@@ -2,10 +2,9 @@
 // The takeover: what the page's main thread runs after the first paint, until the app has nothing
 // left to do on its own, on a traced cold load at the bench's CPU slowdown. A tap made right after
 // the first paint waits through the longest of these tasks.
-import { onPhone } from "./browser.mjs";
+import { measured, onPhone } from "./browser.mjs";
 import { cpuSlowdown } from "./config.mjs";
 import { traced } from "./diagnose.mjs";
-import { ms, row, stats } from "./report.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
 /** @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: any }} TraceEvent */
@@ -164,9 +163,8 @@ export function takeoverOf(events) {
  * @param {{ runs: number, warmups: number }} reps
  */
 export async function takeover(browser, url, reps) {
-  const out = [];
-  for (let i = 0; i < reps.warmups + reps.runs; i++) {
-    const run = await onPhone(
+  return measured(reps, () =>
+    onPhone(
       browser,
       async (page) => {
         const events = await traced(
@@ -181,53 +179,6 @@ export async function takeover(browser, url, reps) {
         return takeoverOf(events);
       },
       { rate: cpuSlowdown },
-    );
-    if (i >= reps.warmups) out.push(run);
-  }
-  return out;
-}
-
-/** The takeover's budget: its script, the median of the runs. */
-export const takeoverBudget = {
-  id: "takeover-script",
-  part: "takeover",
-  step: "takeover after the first paint",
-  limit: 30,
-  kind: /** @type {const} */ ("at most"),
-  label: (/** @type {number} */ l) =>
-    `takeover after the first paint: script until the app is ready <= ${l} ms (median)`,
-  measure: (/** @type {Record<string, any>} */ r) => {
-    if (!r.takeover) return undefined;
-    const v = stats(r.takeover.map((/** @type {any} */ t) => t.scriptMs)).median;
-    return { value: v, detail: ms(v) };
-  },
-};
-
-/**
- * The takeover's rows and the heaviest script of the run nearest the median.
- * @param {Record<string, any>} r
- * @returns {import("./reporters.mjs").Part | undefined}
- */
-export function takeoverReport(r) {
-  const runs = r.takeover;
-  if (!runs?.length) return undefined;
-  /** @param {string} key */
-  const of = (key) => runs.map((/** @type {any} */ t) => t[key]);
-  const median = stats(of("scriptMs")).median;
-  const near = runs.reduce((/** @type {any} */ a, /** @type {any} */ b) =>
-    Math.abs(b.scriptMs - median) < Math.abs(a.scriptMs - median) ? b : a,
+    ),
   );
-  return {
-    rows: [
-      row("Takeover after the first paint: script until ready", of("scriptMs")),
-      row("  ... style and layout until ready", of("layoutMs")),
-      row("  ... then script ahead of later taps, in tasks", of("laterScriptMs")),
-      row("  ... and in idle callbacks", of("idleScriptMs")),
-      row("  ... and style and layout", of("laterLayoutMs")),
-      row("  ... the longest task, first paint to quiet", of("longestTaskMs")),
-    ],
-    notes: [
-      `Takeover, the run nearest the median (ms from navigation start): first paint drawn by ${near.startMs.toFixed(0)}, ready at ${near.readyMs.toFixed(0)}, quiet from ${near.endMs.toFixed(0)}; heaviest script: ${near.heaviest.join(", ")}`,
-    ],
-  };
 }

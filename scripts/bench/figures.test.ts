@@ -1,9 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { budget, budgets, verdict } from "./budgets.mjs";
+import {
+  type AnyFigure,
+  budget,
+  echo,
+  figures,
+  firstTap,
+  type Of,
+  verdict,
+  verdicts,
+} from "./figures.mjs";
 
-const all = {
-  only: ["cold", "tap", "keystroke", "memory", "lighthouse", "slow", "early"],
-  errors: {},
+/** Whether the budget `id` is met by `value`, the other figures it reads given as `others`. */
+const ok = (id: string, value: unknown, others: [AnyFigure, unknown][] = []) => {
+  const map = new Map(others);
+  return verdict(budget(id).budget, value as never, ((f) => map.get(f)) as Of).ok;
 };
 const visit = (readyMs: number | null, verified: boolean) => ({ readyMs, verified, served: [] });
 const sample = (documentNodes: number, domCounterNodes: number, listeners: number) => ({
@@ -23,7 +33,8 @@ const lighthouseHome = (runs: number[]) => ({
 
 describe("budgets", () => {
   it("have unique ids", () => {
-    expect(new Set(budgets.map((b) => b.id)).size).toBe(budgets.length);
+    const ids = figures.flatMap((f) => (f.budgets ?? []).map((b) => b.id));
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it.each([
@@ -32,7 +43,7 @@ describe("budgets", () => {
     ["script-before-paint", 20 * 1024, "script before first paint <= 20 KB gzip"],
     ["heap-after-cycles", 2 * 1024 * 1024, "JS heap within 2 MB of the start after the cycles"],
   ])("label %s from its limit %d", (id, limit, label) => {
-    expect(budget(id).label(limit)).toBe(label);
+    expect(budget(id).budget.name(limit)).toBe(label);
   });
 
   it.each([
@@ -42,8 +53,8 @@ describe("budgets", () => {
       true,
     ],
     ["over it", { cold: { app: paints([150, 140, 160]), static: paints([100, 90, 110]) } }, false],
-  ])("cold start ratio of medians %s", (_, results, ok) => {
-    expect(verdict(budget("cold-ratio"), results, all).ok).toBe(ok);
+  ])("cold start ratio of medians %s", (_, results, met) => {
+    expect(ok("cold-ratio", results.cold)).toBe(met);
   });
 
   // The echo page's keystroke: a median of 20 ms.
@@ -80,9 +91,8 @@ describe("budgets", () => {
       ]),
       false,
     ],
-  ])("keystroke: %s", (_, keystroke, ok) => {
-    const results = { keystroke: { trapezoid: keystroke }, floor: { keys: echoKeys } };
-    expect(verdict(budget("keystroke-trapezoid"), results, all).ok).toBe(ok);
+  ])("keystroke: %s", (_, keystroke, met) => {
+    expect(ok("keystroke-trapezoid", keystroke, [[echo, { keys: echoKeys }]])).toBe(met);
   });
 
   it.each([
@@ -91,24 +101,20 @@ describe("budgets", () => {
     ["the median over 1.5 x", [31, 31, 31, 31, 31, 32, 32, 32, 32, 32], false, true],
     ["the p90 over 2 x", [20, 20, 20, 20, 20, 20, 20, 20, 61, 61], true, false],
   ])("search keystroke against the echo page: %s", (_, app, median, p90) => {
-    const echo = [20, 20, 20, 20, 20, 20, 20, 20, 30, 30];
+    const echoMs = [20, 20, 20, 20, 20, 20, 20, 20, 30, 30];
     const ms = (list: number[]) => list.map((v) => ({ ms: v }));
-    const results = { searchKeys: ms(app), floor: { searchKeys: ms(echo) } };
-    const run = { ...all, only: ["search"] };
-    expect(verdict(budget("search-keystroke-median"), results, run).ok).toBe(median);
-    expect(verdict(budget("search-keystroke-p90"), results, run).ok).toBe(p90);
+    const echoed: [AnyFigure, unknown][] = [[echo, { searchKeys: ms(echoMs) }]];
+    expect(ok("search-keystroke-median", ms(app), echoed)).toBe(median);
+    expect(ok("search-keystroke-p90", ms(app), echoed)).toBe(p90);
   });
 
   it.each([
     ["within 1.5 x", [40, 45, 50], [30, 31, 32], true],
     ["over 1.5 x", [40, 48, 50], [30, 31, 32], false],
-  ])("tap against its static limit: %s", (_, app, limit, ok) => {
+  ])("tap against its static limit: %s", (_, app, limit, met) => {
     const ms = (list: number[]) => list.map((v) => ({ ms: v }));
-    const results = {
-      tap: { Derivatives: { first: ms(app), revisit: [] } },
-      limit: { Derivatives: { taps: ms(limit) } },
-    };
-    expect(verdict(budget("tap-Derivatives-limit"), results, all).ok).toBe(ok);
+    const tapped: [AnyFigure, unknown] = [firstTap, { first: ms(app), revisit: [] }];
+    expect(ok("tap-Derivatives-limit", { taps: ms(limit) }, [tapped])).toBe(met);
   });
 
   it.each([
@@ -116,8 +122,8 @@ describe("budgets", () => {
     ["one visit not working offline", [visit(3000, true), visit(3100, false)], false],
     ["one visit never ready", [visit(1000, true), visit(null, false)], false],
     ["too late", [visit(4200, true), visit(4500, true)], false],
-  ])("ready offline: %s", (_, app, ok) => {
-    expect(verdict(budget("slow-offline"), { slow: { app, static: [] } }, all).ok).toBe(ok);
+  ])("ready offline: %s", (_, app, met) => {
+    expect(ok("slow-offline", { app, static: [] })).toBe(met);
   });
 
   it.each([
@@ -125,28 +131,29 @@ describe("budgets", () => {
     ["nodes kept off the page", [sample(150, 9000, 100), sample(150, 9600, 100)], false, true],
     ["listeners added", [sample(150, 9000, 100), sample(150, 9000, 300)], true, false],
   ])("after the cycles, %s", (_, samples, nodes, listeners) => {
-    const results = { memory: { samples } };
-    expect(verdict(budget("nodes-after-cycles"), results, all).ok).toBe(nodes);
-    expect(verdict(budget("listeners-after-cycles"), results, all).ok).toBe(listeners);
+    expect(ok("nodes-after-cycles", { samples })).toBe(nodes);
+    expect(ok("listeners-after-cycles", { samples })).toBe(listeners);
   });
 
   it("needs every early tap to open the screen", () => {
     const early = [true, false, true].map((opened) => ({ opened, beforeScript: true }));
-    expect(verdict(budget("early-tap"), { early }, all).ok).toBe(false);
-    expect(verdict(budget("early-tap"), { early: [early[0]] }, all).ok).toBe(true);
+    expect(ok("early-tap", early)).toBe(false);
+    expect(ok("early-tap", [early[0]])).toBe(true);
   });
 
   it("judges accessibility by the worst Lighthouse run, performance by the median", () => {
-    const results = { lighthouse: lighthouseHome([100, 99, 100]) };
-    expect(verdict(budget("lighthouse-home-accessibility"), results, all).ok).toBe(false);
-    expect(verdict(budget("lighthouse-home-performance"), results, all).ok).toBe(true);
+    const scores = lighthouseHome([100, 99, 100]);
+    expect(ok("lighthouse-home-accessibility", scores)).toBe(false);
+    expect(ok("lighthouse-home-performance", scores)).toBe(true);
   });
 
   it("skips a budget whose part was not run, and misses one whose step failed", () => {
-    const b = budget("keystroke-trapezoid");
-    expect(verdict(b, {}, { only: ["cold"], errors: {} }).ok).toBe("skipped");
-    const errors = { "keystroke to result: Trapezoid perimeter": "Error: no field\n  at x" };
-    const failed = verdict(b, {}, { ...all, errors });
+    const { figure, budget: b } = budget("keystroke-trapezoid");
+    const named = (list: ReturnType<typeof verdicts>) =>
+      list.find((v) => v.name === b.name(b.limit));
+    expect(named(verdicts(new Map(), { only: ["cold"], errors: new Map() }))?.ok).toBe("skipped");
+    const errors = new Map([[figure, "Error: no field\n  at x"]]);
+    const failed = named(verdicts(new Map(), { only: ["keystroke"], errors }));
     expect(failed).toMatchObject({ ok: false, detail: "not measured: Error: no field" });
   });
 });
