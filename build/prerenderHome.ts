@@ -10,7 +10,7 @@ import { contentSecurityPolicy } from "../src/pwa/contentSecurityPolicy.ts";
 interface Rendered {
   /** The markup of the application root, as its first render draws it. */
   markup: string;
-  /** The theme's custom properties, as a style attribute of the root element. */
+  /** The theme's custom properties, as the declarations of one rule. */
   themeStyle: string;
 }
 
@@ -127,7 +127,7 @@ function firstPicture(markup: string): string | undefined {
 
 /**
  * Puts the home screen, as the app's first render draws it, into the built index.html, with the
- * theme on the root element and the stylesheet inline: the first paint needs no script and
+ * theme and the stylesheet inline: the first paint needs no script and
  * waits for no stylesheet, and the app takes over that markup once the page has painted. The
  * content security policy, allowing that stylesheet by its digest, leads the head. The first
  * picture is requested at once at high priority, and the font files matching `fonts` (those
@@ -162,17 +162,19 @@ export function prerenderHomePlugin({ fonts = [] }: { fonts?: RegExp[] } = {}): 
             injectTo: "head",
           }));
         const appRoot = '<div id="app"></div>';
-        const htmlTag = /<html([^>]*)>/;
         const charset = /<meta charset="UTF-8" \/>/;
-        if (!html.includes(appRoot) || !htmlTag.test(html) || !charset.test(html)) {
+        if (!html.includes(appRoot) || !charset.test(html)) {
           throw new Error(
             `index.html needs <meta charset="UTF-8" /> and ${appRoot} to prerender the home screen.`,
           );
         }
+        // The theme as a rule, not a style attribute on <html>: that attribute would push the
+        // charset past the page's first 1,024 bytes, where browsers look for it before parsing.
+        const theme = `<style>:root{${themeStyle}}</style>`;
         const page = inlineStylesheets(
           entryScriptsLast(
             html
-              .replace(htmlTag, `<html$1 style="${escapeAttribute(themeStyle)}">`)
+              .replace(charset, (tag) => `${tag}\n    ${theme}`)
               .replace(appRoot, `<div id="app">${markup}</div>`),
           ),
           bundle,
@@ -183,6 +185,7 @@ export function prerenderHomePlugin({ fonts = [] }: { fonts?: RegExp[] } = {}): 
           `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}">`,
           picture && `<link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
         ].filter(Boolean);
+
         return {
           html: page.replace(charset, (tag) => [tag, ...early].join("\n    ")),
           tags: preloads,

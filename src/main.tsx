@@ -50,7 +50,7 @@ function preloadWhenIdle(): void {
 export function main(): void {
   const root = document.getElementById("app");
   if (!root) return;
-  // A build brings the home screen's markup with the page, the theme on its root element; the
+  // A build brings the home screen's markup with the page, the theme in its head; the
   // app takes it over as it is.
   if (root.firstElementChild) hydrate(<MyApp />, root);
   else {

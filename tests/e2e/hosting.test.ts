@@ -82,3 +82,10 @@ test("the first paint waits for no stylesheet, and the first picture is asked fo
   expect(asked).toBeLessThan(paths.indexOf(`/${script?.slice(2)}`));
   expect(requests[asked]?.priority).toMatch(/^(High|VeryHigh)$/);
 });
+
+test("the page names its charset within its first 1,024 bytes, where browsers look before parsing", async ({
+  request,
+}) => {
+  const page = await (await request.get("./")).body();
+  expect(page.subarray(0, 1024).toString("latin1")).toContain('<meta charset="UTF-8" />');
+});
