@@ -168,17 +168,14 @@ export function prerenderHomePlugin({ fonts = [] }: { fonts?: RegExp[] } = {}): 
             `index.html needs <meta charset="UTF-8" /> and ${appRoot} to prerender the home screen.`,
           );
         }
-        // The theme as a rule, not a style attribute on <html>: that attribute would push the
-        // charset past the page's first 1,024 bytes, where browsers look for it before parsing.
-        const theme = `<style>:root{${themeStyle}}</style>`;
-        const page = inlineStylesheets(
-          entryScriptsLast(
-            html
-              .replace(charset, (tag) => `${tag}\n    ${theme}`)
-              .replace(appRoot, `<div id="app">${markup}</div>`),
-          ),
+        const inlined = inlineStylesheets(
+          entryScriptsLast(html.replace(appRoot, `<div id="app">${markup}</div>`)),
           bundle,
         );
+        // The theme as a rule of the page's stylesheet, not a style attribute on <html>: that
+        // attribute pushed the charset past the first 1,024 bytes, where browsers look for it.
+        const page = inlined.replace("<style>", `<style>:root{${themeStyle}}`);
+        if (page === inlined) throw new Error("index.html links no stylesheet to hold the theme.");
         const policy = contentSecurityPolicy(inlineStyleHashes(page));
         const picture = firstPicture(markup);
         const early = [
