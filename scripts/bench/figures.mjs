@@ -285,6 +285,20 @@ const takeover = figure({
         `takeover after the first paint: script until the app is ready <= ${l} ms (median)`,
       judge: (runs) => timed(medianOf(runs, "scriptMs")),
     },
+    {
+      // Idle callbacks that returned within the time the browser gave them are left out.
+      id: "takeover-strict",
+      limit: 30,
+      name: (l) =>
+        `takeover after the first paint: script until quiet, outside idle callbacks within their deadline <= ${l} ms (median)`,
+      judge: (runs) => timed(medianOf(runs, "strictScriptMs")),
+    },
+    {
+      id: "takeover-longest-task",
+      limit: 30,
+      name: (l) => `takeover after the first paint: the longest task <= ${l} ms (median)`,
+      judge: (runs) => timed(medianOf(runs, "longestTaskMs")),
+    },
   ],
   report: (runs) => {
     const median = medianOf(runs, "scriptMs");
@@ -298,6 +312,10 @@ const takeover = figure({
         row("  ... then script ahead of later taps, in tasks", of(runs, "laterScriptMs")),
         row("  ... and in idle callbacks", of(runs, "idleScriptMs")),
         row("  ... and style and layout", of(runs, "laterLayoutMs")),
+        row(
+          "  ... all script to quiet, outside idle callbacks on time",
+          of(runs, "strictScriptMs"),
+        ),
         row("  ... the longest task, first paint to quiet", of(runs, "longestTaskMs")),
       ],
       notes: [

@@ -34,7 +34,8 @@ const quietMs = 1000;
  * and its style and layout time. After it, until the main thread fell quiet: the script of the
  * work put off for later (the next screens' code and data fetched ahead), in idle callbacks and
  * in other tasks, the style and layout, and the longest task of the whole time, which an early
- * tap may wait through.
+ * tap may wait through. The strict figure: all the script from the first paint to quiet, but for
+ * idle callbacks that returned within the time the browser allotted them.
  * @param {TraceEvent[]} events
  */
 export function takeoverOf(events) {
@@ -85,10 +86,13 @@ export function takeoverOf(events) {
     idleScript: 0,
     laterLayout: 0,
     longestTask: 0,
+    strictScript: 0,
   };
   /** @type {{ kind: string, end: number }[]} */
   const open = [];
   let idle = false;
+  // An idle callback that ran past the time it was given holds up a tap like any other task.
+  let overran = false;
   let taskEnd = 0;
   /** @param {string} kind @param {number} at */
   const bucket = (kind, at) => {
@@ -102,11 +106,15 @@ export function takeoverOf(events) {
     if (e.name === "RunTask" && e.ts >= taskEnd) {
       taskEnd = e.ts + dur;
       idle = false;
+      overran = false;
       open.length = 0;
       sums.longestTask = Math.max(sums.longestTask, dur);
       continue;
     }
-    if (e.name === "FireIdleCallback" && !open.length) idle = true;
+    if (e.name === "FireIdleCallback" && !open.length) {
+      idle = true;
+      overran = dur > (e.args?.data?.allottedMilliseconds ?? 0) * 1000;
+    }
     while (open.length && (open.at(-1)?.end ?? 0) <= e.ts) open.pop();
     const kind = script.test(e.name) ? "script" : layout.test(e.name) ? "layout" : "other";
     const parent = open.at(-1)?.kind ?? "other";
@@ -116,6 +124,9 @@ export function takeoverOf(events) {
       if (into) sums[into] += dur;
       const from = parent === "other" ? undefined : bucket(parent, e.ts);
       if (from) sums[from] -= dur;
+      const strict = idle && !overran ? 0 : dur;
+      if (kind === "script") sums.strictScript += strict;
+      else if (parent === "script") sums.strictScript -= strict;
     }
     open.push({ kind: kind === "other" ? parent : kind, end: e.ts + dur });
   }
@@ -150,6 +161,7 @@ export function takeoverOf(events) {
     laterScriptMs: ms(sums.laterScript),
     idleScriptMs: ms(sums.idleScript),
     laterLayoutMs: ms(sums.laterLayout),
+    strictScriptMs: ms(sums.strictScript),
     longestTaskMs: ms(sums.longestTask),
     heaviest,
   };

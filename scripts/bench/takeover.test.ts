@@ -40,7 +40,7 @@ const trace = [
   x("RunTask", 200, 10),
   x("v8.evaluateModule", 200, 10),
   x("RunTask", 300, 25),
-  x("FireIdleCallback", 300, 25),
+  x("FireIdleCallback", 300, 25, { allottedMilliseconds: 30 }),
   x("FunctionCall", 301, 24),
   x("Layout", 310, 4),
   // After more than a second of quiet: not the page's own start any more.
@@ -63,6 +63,20 @@ describe("the takeover read from a trace", () => {
       longestTaskMs: 25,
       endMs: 325,
     });
+  });
+
+  it.each([
+    ["kept to its deadline, is left out", 30, 25],
+    ["ran past its deadline, counts", 10, 46],
+    ["was called by its timeout, counts", 0, 46],
+  ])("strictly, an idle callback that %s", (_, allotted, strict) => {
+    const events = trace.map((e) =>
+      e.name === "FireIdleCallback"
+        ? { ...e, args: { data: { allottedMilliseconds: allotted } } }
+        : e,
+    );
+    // 15 ms until ready and 10 evaluating code fetched ahead, then the callback's 21 of script.
+    expect(takeoverOf(events).strictScriptMs).toBe(strict);
   });
 
   it("has no figure, rather than none of it, when the app never marks itself ready", () => {
