@@ -34,15 +34,18 @@ export function MyApp() {
 /**
  * Fetches the deeper screens, the subjects' sections built, and the typeset catalogue with KaTeX's
  * styles and fonts once the home screen has painted and the page has loaded: off the first paint,
- * but there before the first tap.
+ * but there before the first tap. Each is started at an idle moment of its own: the three at once
+ * were one task of up to 25 ms at 4x CPU, which a tap made then waited through.
  */
 function preloadWhenIdle(): void {
-  const preload = () => {
-    void preloadSections();
-    void LazySearchScreen.preload();
-    void loadTexTable();
+  const preloads = [
+    () => void preloadSections(),
+    () => void LazySearchScreen.preload(),
+    () => void loadTexTable(),
+  ];
+  const start = () => {
+    for (const preload of preloads) whenIdle(preload, 1000);
   };
-  const start = () => whenIdle(preload, 1000);
   if (document.readyState === "complete") start();
   else addEventListener("load", start, { once: true });
 }

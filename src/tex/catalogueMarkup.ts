@@ -4,14 +4,23 @@ import { whenIdle } from "../utils/schedule";
 
 type Markup = Readonly<Record<string, string>>;
 
+// Room an idle moment must have left for one face's layout, which took up to 17 ms at 4x CPU:
+// in a shorter moment it ran past its deadline, into the time of a tap.
+const warmUpRoomMs = 20;
+
 /**
  * Lays out every glyph of the catalogue in each KaTeX face once, out of sight, when the page is
  * idle: the first formulas screen then finds the fonts' glyphs and shapes at hand, which takes
- * about a third off its first layout. One face per idle moment, each a short task.
+ * about a third off its first layout. One face per idle moment that has room for it, each a
+ * short task. (Laying out fewer glyphs at a time cost more in all and no less a step.)
  */
 function warmUp(): void {
   for (const font of fonts) {
-    whenIdle(() => {
+    const layOut = (deadline?: IdleDeadline) => {
+      if (deadline && !deadline.didTimeout && deadline.timeRemaining() < warmUpRoomMs) {
+        whenIdle(layOut);
+        return;
+      }
       const line = document.createElement("span");
       line.setAttribute("aria-hidden", "true");
       line.style.cssText = "position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap";
@@ -20,7 +29,8 @@ function warmUp(): void {
       document.body.append(line);
       line.getBoundingClientRect();
       line.remove();
-    });
+    };
+    whenIdle(layOut);
   }
 }
 
