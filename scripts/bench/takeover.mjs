@@ -113,7 +113,8 @@ export function takeoverOf(events) {
     }
     if (e.name === "FireIdleCallback" && !open.length) {
       idle = true;
-      overran = dur > (e.args?.data?.allottedMilliseconds ?? 0) * 1000;
+      // The microtasks it leaves run in the same task, after it: they count against its time.
+      overran = taskEnd - e.ts > (e.args?.data?.allottedMilliseconds ?? 0) * 1000;
     }
     while (open.length && (open.at(-1)?.end ?? 0) <= e.ts) open.pop();
     const kind = script.test(e.name) ? "script" : layout.test(e.name) ? "layout" : "other";

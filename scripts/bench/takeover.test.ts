@@ -66,16 +66,18 @@ describe("the takeover read from a trace", () => {
   });
 
   it.each([
-    ["kept to its deadline, is left out", 30, 25],
-    ["ran past its deadline, counts", 10, 46],
-    ["was called by its timeout, counts", 0, 46],
-  ])("strictly, an idle callback that %s", (_, allotted, strict) => {
+    ["kept to its deadline, is left out", 25, 30, 25],
+    ["ran past its deadline, counts", 25, 10, 46],
+    ["was called by its timeout, counts", 25, 0, 46],
+    // The callback returns at once; what it queued runs on, to the task's end at 325.
+    ["left microtasks that ran past its deadline, counts", 1, 10, 46],
+  ])("strictly, an idle callback that %s", (_, dur, allotted, strict) => {
     const events = trace.map((e) =>
       e.name === "FireIdleCallback"
-        ? { ...e, args: { data: { allottedMilliseconds: allotted } } }
+        ? { ...e, dur: dur * 1000, args: { data: { allottedMilliseconds: allotted } } }
         : e,
     );
-    // 15 ms until ready and 10 evaluating code fetched ahead, then the callback's 21 of script.
+    // 15 ms until ready and 10 evaluating code fetched ahead, then the idle task's 21 of script.
     expect(takeoverOf(events).strictScriptMs).toBe(strict);
   });
 
