@@ -12,8 +12,8 @@ import {
   preloadSections,
   searchScreenOf,
 } from "./screens/HomeScreen";
-import { loadTexTable } from "./tex/texTable";
-import { afterNextFrame, whenIdle } from "./utils/schedule";
+import { catalogueMarkup, loadTexTable } from "./tex/texTable";
+import { afterNextFrame, whenIdle, whenIdleWithRoom } from "./utils/schedule";
 import { applyTheme } from "./utils/theme";
 
 /**
@@ -31,20 +31,31 @@ export function MyApp() {
   );
 }
 
+// Starting one of the fetches ahead took 7 to 10 ms at 4x CPU; loading the typeset catalogue's
+// parts and fonts, 18 ms. Each waits for an idle moment with that much room, a second at most.
+const preloadRoomMs = 12;
+const texTableRoomMs = 20;
+const preloadTimeoutMs = 1000;
+
 /**
  * Fetches the deeper screens, the subjects' sections built, and the typeset catalogue with KaTeX's
  * styles and fonts once the home screen has painted and the page has loaded: off the first paint,
- * but there before the first tap. Each is started at an idle moment of its own: the three at once
- * were one task of up to 25 ms at 4x CPU, which a tap made then waited through.
+ * but there before the first tap. Each is started at an idle moment of its own with room for it:
+ * the three at once were one task of up to 25 ms at 4x CPU, which a tap made then waited through.
  */
 function preloadWhenIdle(): void {
   const preloads = [
     () => void preloadSections(),
     () => void LazySearchScreen.preload(),
-    () => void loadTexTable(),
+    // Its module asks for the fonts and the eight parts as it arrives, 18 ms at 4x CPU in the
+    // task that brought it: that waits for an idle moment with room for it too.
+    () =>
+      void catalogueMarkup().then(() =>
+        whenIdleWithRoom(() => void loadTexTable(), texTableRoomMs, preloadTimeoutMs),
+      ),
   ];
   const start = () => {
-    for (const preload of preloads) whenIdle(preload, 1000);
+    for (const preload of preloads) whenIdleWithRoom(preload, preloadRoomMs, preloadTimeoutMs);
   };
   if (document.readyState === "complete") start();
   else addEventListener("load", start, { once: true });

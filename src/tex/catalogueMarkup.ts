@@ -1,6 +1,6 @@
 // Loaded lazily, after the home screen has painted: the catalogue's markup and what it needs.
 import { fonts, glyphs, parts, workings } from "virtual:typeset-catalogue";
-import { whenIdle } from "../utils/schedule";
+import { whenIdleWithRoom } from "../utils/schedule";
 
 type Markup = Readonly<Record<string, string>>;
 
@@ -16,11 +16,7 @@ const warmUpRoomMs = 20;
  */
 function warmUp(): void {
   for (const font of fonts) {
-    const layOut = (deadline?: IdleDeadline) => {
-      if (deadline && !deadline.didTimeout && deadline.timeRemaining() < warmUpRoomMs) {
-        whenIdle(layOut);
-        return;
-      }
+    whenIdleWithRoom(() => {
       const line = document.createElement("span");
       line.setAttribute("aria-hidden", "true");
       line.style.cssText = "position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap";
@@ -29,8 +25,7 @@ function warmUp(): void {
       document.body.append(line);
       line.getBoundingClientRect();
       line.remove();
-    };
-    whenIdle(layOut);
+    }, warmUpRoomMs);
   }
 }
 

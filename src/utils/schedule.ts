@@ -10,6 +10,22 @@ export function whenIdle(task: (deadline?: IdleDeadline) => void, timeoutMs = 20
 }
 
 /**
+ * Runs `task` at the first idle moment with at least `roomMs` left, or after `timeoutMs` at the
+ * latest: work that takes about `roomMs` then ends within the moment, before the browser expects
+ * a frame or a tap, instead of running past it in a short one.
+ */
+export function whenIdleWithRoom(task: () => void, roomMs: number, timeoutMs = 2000): void {
+  const due = performance.now() + timeoutMs;
+  const run = (deadline?: IdleDeadline) => {
+    const left = due - performance.now();
+    if (!deadline || deadline.didTimeout || left <= 0 || deadline.timeRemaining() >= roomMs) task();
+    // A timeout of 0 would mean none.
+    else whenIdle(run, Math.max(1, left));
+  };
+  whenIdle(run, timeoutMs);
+}
+
+/**
  * Runs `task` once the next frame has been drawn: a frame callback runs just before the paint,
  * so a task queued from it runs just after.
  */
