@@ -48,11 +48,13 @@ function preloadWhenIdle(): void {
     () => void preloadSections(),
     () => void LazySearchScreen.preload(),
     // Its module asks for the fonts and the eight parts as it arrives, 18 ms at 4x CPU in the
-    // task that brought it: that waits for an idle moment with room for it too.
-    () =>
-      void catalogueMarkup().then(() =>
-        whenIdleWithRoom(() => void loadTexTable(), texTableRoomMs, preloadTimeoutMs),
-      ),
+    // task that brought it: that waits for an idle moment with room for it too. A module that
+    // could not be fetched is loadTexTable's to report, as before.
+    () => {
+      const load = () =>
+        whenIdleWithRoom(() => void loadTexTable(), texTableRoomMs, preloadTimeoutMs);
+      catalogueMarkup().then(load, load);
+    },
   ];
   const start = () => {
     for (const preload of preloads) whenIdleWithRoom(preload, preloadRoomMs, preloadTimeoutMs);
