@@ -56,8 +56,9 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
   /**
    * The parts of a screen marked `on-approach` are laid out only when they come near the
    * viewport, so a screen sliding in would lay out all of them in the one frame in which it comes
-   * into view. Laying them out a few per frame from its first frame on, top first, spreads that
-   * work over the frames of the slide.
+   * into view. Laying them out a few per frame, top first, spreads that work over the frames of
+   * the slide; the others wait hidden meanwhile (ScreenStack.css). Not in the tap's own frame:
+   * the screen starts just out of sight, so that frame would show none of them.
    */
   private layOutAhead(element: HTMLElement): void {
     const waiting = [...element.querySelectorAll(`.${onApproach}`)];
@@ -66,7 +67,7 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
       for (const part of waiting.splice(0, laidOutPerFrame)) part.classList.add(laidOut);
       if (waiting.length > 0) requestAnimationFrame(step);
     };
-    requestAnimationFrame(step);
+    requestAnimationFrame(() => requestAnimationFrame(step));
   }
 
   /** Runs before the page changes: a screen being parked is still laid out. */

@@ -193,7 +193,7 @@ describe("ScreenStack", () => {
     expect(layers()).toHaveLength(1);
   });
 
-  it("lays out a sliding screen's parts that wait for the viewport a few per frame, top first", async () => {
+  it("lays out a sliding screen's parts that wait for the viewport a few per frame from its second frame on, top first", async () => {
     const parts = 2 * laidOutPerFrame + 1;
     const long = (
       <ul>
@@ -215,6 +215,8 @@ describe("ScreenStack", () => {
       );
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const first = (count: number) => Array.from({ length: parts }, (_, index) => index < count);
+    expect(laidOut()).toEqual(first(0));
+    await frame();
     expect(laidOut()).toEqual(first(0));
     await frame();
     expect(laidOut()).toEqual(first(laidOutPerFrame));

@@ -2,6 +2,13 @@ import { test as base, expect, type Locator, type Page } from "@playwright/test"
 import { openScreensSelector, topScreenSelector } from "../../src/utils/hooks";
 import { seenScript } from "../kit/script.mjs";
 
+/**
+ * Chromium's note that styles were worked out inside a part waiting hidden (`content-visibility`)
+ * while a screen slides in: Playwright's role and text queries read the style of every element
+ * they pass, so a test that queries during a slide writes it; the app itself never does.
+ */
+const hiddenPartNote = "Rendering was performed in a subtree hidden by content-visibility";
+
 /** What reached the browser console during one test. */
 export class ConsoleRecord {
   /** The diagnostic lines, in order. */
@@ -12,6 +19,7 @@ export class ConsoleRecord {
   constructor(private readonly page: Page) {
     page.on("console", (message) => {
       if (message.type() === "debug") this.debug.push(message.text());
+      else if (message.text().startsWith(hiddenPartNote)) return;
       else this.unexpected.push(`${message.type()}: ${message.text()}`);
     });
     page.on("pageerror", (error) => this.unexpected.push(`uncaught: ${error.message}`));
