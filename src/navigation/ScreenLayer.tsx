@@ -61,7 +61,7 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
    * the screen starts just out of sight, so that frame would show none of them.
    */
   private layOutAhead(element: HTMLElement): void {
-    const waiting = [...element.querySelectorAll(`.${onApproach}`)];
+    const waiting = [...element.querySelectorAll(`.${onApproach}:not(.${laidOut})`)];
     const step = () => {
       if (!element.isConnected || this.props.phase === "leaving") return;
       for (const part of waiting.splice(0, laidOutPerFrame)) part.classList.add(laidOut);
@@ -78,7 +78,11 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
 
   override componentDidUpdate(previous: ScreenLayerProps): void {
     if (previous.phase === parked && this.props.phase !== parked) this.unpark();
-    if (this.props.phase === "entering" && previous.phase !== "entering") this.focusSliding();
+    if (this.props.phase === "entering" && previous.phase !== "entering") {
+      this.focusSliding();
+      // A screen closed before all its parts were laid out lays out the rest as it slides in again.
+      if (this.layer.current) this.layOutAhead(this.layer.current);
+    }
     if (this.props.phase === "shown" && previous.phase !== "shown") this.focusOpened();
   }
 

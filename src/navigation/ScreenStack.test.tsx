@@ -226,6 +226,42 @@ describe("ScreenStack", () => {
     expect(laidOut()).toEqual(first(parts));
   });
 
+  it("lays out the rest of a screen closed while its parts were being laid out as it slides in again", async () => {
+    const parts = laidOutPerFrame + 1;
+    const long = (
+      <ul>
+        {Array.from({ length: parts }, (_, index) => (
+          <li key={index} class="on-approach" />
+        ))}
+      </ul>
+    );
+    let navigator: Navigator | undefined;
+    function Home() {
+      navigator = useContext(NavigatorContext);
+      return null;
+    }
+    render(<ScreenStack home={<Home />} />);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    act(() => navigator?.push(long, { reusable: true, address: "#/long" }));
+    await frame();
+    await frame();
+    const laidOut = () =>
+      [...document.querySelectorAll(".on-approach")].filter((part) =>
+        part.classList.contains("laid-out"),
+      ).length;
+    expect(laidOut()).toBe(laidOutPerFrame);
+    endSlide(layers()[1]);
+    act(() => history.back());
+    await act(afterFrame);
+    endSlide(layers()[1]);
+    expect(layers()[1]?.className).toContain("parked");
+    act(() => navigator?.push(long, { reusable: true, address: "#/long" }));
+    expect(layers()[1]?.className).toContain("entering");
+    await frame();
+    await frame();
+    expect(laidOut()).toBe(parts);
+  });
+
   it("mounts a destination afresh each time it is pushed", () => {
     setReducedMotion(true);
     render(<ScreenStack home={<Page name="home" next="first" />} />);
