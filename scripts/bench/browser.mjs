@@ -1,10 +1,11 @@
 // @ts-check
 import { chromium, devices } from "playwright-core";
+import { seenScript } from "../../tests/kit/script.mjs";
 import { requireChromium } from "../tools/browser.mjs";
 import { framesScript } from "./clocks.mjs";
 import { cpuSlowdown, phone, quietChromeFlags } from "./config.mjs";
 import { spin } from "./page.mjs";
-import { installSeen } from "./seen.mjs";
+import { installBenchSeen } from "./seen.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
 /** @typedef {import("playwright-core").BrowserContext} BrowserContext */
@@ -36,13 +37,22 @@ export async function phoneContext(browser, options = {}) {
 }
 
 /**
- * A new page whose CPU runs `rate` times slower (1 = full speed).
+ * The in-page helpers, for a page to run before its own scripts: what a person sees (the shared
+ * kit, then the bench's own part), then the clocks. Definitions only, nothing runs.
+ */
+export async function helpersScript() {
+  return `${await seenScript()}\n(${installBenchSeen})();\n${framesScript}`;
+}
+
+/**
+ * A new page, the in-page helpers put in, whose CPU runs `rate` times slower (1 = full speed).
  * @param {BrowserContext} context
  * @param {number} [rate]
  * @returns {Promise<{ page: Page, cdp: CDPSession }>}
  */
 export async function newPage(context, rate = cpuSlowdown) {
   const page = await context.newPage();
+  await page.addInitScript(await helpersScript());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   return { page, cdp };
@@ -67,22 +77,12 @@ export async function onPhone(browser, run, options = {}) {
 }
 
 /**
- * Puts the bench's in-page helpers into the page as loaded: what a person sees, then the clocks.
- * @param {Page} page
- */
-export async function installHelpers(page) {
-  await page.evaluate(installSeen);
-  await page.evaluate(framesScript);
-}
-
-/**
  * Opens the app and waits until its home screen can be tapped.
  * @param {Page} page
  * @param {string} url
  */
 export async function openHome(page, url) {
   await page.goto(url, { waitUntil: "load" });
-  await installHelpers(page);
   await locate(page, "Maths");
 }
 
@@ -105,7 +105,7 @@ export async function openHomeIdle(page, url) {
  */
 export async function locate(page, name, options = {}) {
   const point = await page.evaluate(
-    ([n, o]) => /** @type {any} */ (window).__seen.locate(n, o),
+    ([n, o]) => /** @type {any} */ (window).__benchSeen.locate(n, o),
     /** @type {const} */ ([name, options]),
   );
   if ("error" in point) {
@@ -141,7 +141,7 @@ export async function tapThrough(page, names) {
 
 /** @param {Page} page */
 export async function settle(page) {
-  await page.evaluate(() => /** @type {any} */ (window).__seen.settle());
+  await page.evaluate(() => /** @type {any} */ (window).__benchSeen.settle());
 }
 
 /**

@@ -1,8 +1,9 @@
 // @ts-check
 // The in-page stopwatches. Each arm function is run by page.evaluate before an input and leaves
 // its result in window.__benchResult: from the input to the frame on screen that shows the
-// input's finished state. They read the screen through window.__seen (seen.mjs) and log frames
-// through window.__frames (framesScript), both put in by the bench's installHelpers.
+// input's finished state. They read the screen through the kit (window.__seen, tests/kit) and
+// window.__benchSeen (seen.mjs), and log frames through window.__frames (framesScript), all put
+// in by browser.mjs's helpersScript.
 
 /**
  * A clock's start: the next `type` event at `target`, taken in the capture phase before any of
@@ -51,21 +52,22 @@ function whenOnScreen(log, start, finished, timeout, done) {
 
 /**
  * @template T
- * @typedef {{ t: number, value: T, loading: boolean, began: boolean, moving: number | null }} Frame
+ * @typedef {{ t: number, value: T, loading: boolean, began: boolean, still: boolean | null }} Frame
  */
 
 /**
  * A log of every frame from now on, taken at its start (its requestAnimationFrame callback):
  * the time, what `probe` reads then (read again only after the DOM changed, unless `always`),
  * whether a font was loading, whether one began to load during the frame before (its text
- * was then drawn invisible or in another face), and how many animations were running once it
+ * was then drawn invisible or in another face), and whether nothing slid or rippled once it
  * was drawn.
  * @template T
  * @param {() => T} probe
  * @param {{ always?: boolean }} [options]
  */
 function frameLog(probe, options = {}) {
-  const { runningAnimations } = /** @type {any} */ (window).__seen;
+  /** @type {import("../../tests/kit/seen").Seen} */
+  const kit = /** @type {any} */ (window).__seen;
   /** @type {Frame<T>[]} */
   const frames = [];
   let dirty = true;
@@ -98,12 +100,12 @@ function frameLog(probe, options = {}) {
     }
     const loading = document.fonts.status === "loading";
     /** @type {Frame<T>} */
-    const entry = { t, value, loading, began, moving: null };
+    const entry = { t, value, loading, began, still: null };
     frames.push(entry);
     // Counted once the frame is drawn, when the styles are up to date: asked in the frame's
     // callback, document.getAnimations() would do the frame's style work ahead of it.
     setTimeout(() => {
-      entry.moving = runningAnimations();
+      entry.still = kit.still();
     }, 0);
     began = false;
     for (const listener of listeners) listener();
@@ -163,7 +165,8 @@ export const framesScript = `window.__frames ??= { startAt: ${startAt}, whenOnSc
 export function armTap(expected) {
   const w = /** @type {any} */ (window);
   const { frameLog, onScreen, startAt } = /** @type {Frames} */ (w.__frames);
-  const { katexStyled, shownKatex } = w.__seen;
+  const { katexStyled } = w.__benchSeen;
+  const shownKatex = w.__seen.typesetCount;
   // Sheets already loaded are looked at now, before the clock starts.
   katexStyled();
   const baseline = shownKatex();
@@ -206,7 +209,7 @@ export function armTap(expected) {
       const on = onScreen(log.frames, (v) => v, from);
       const after = log.frames.filter((f) => f.t > from);
       // At rest: the first frame after the one on screen in which nothing moves.
-      const rest = after.find((f) => on.shown !== null && f.t >= on.shown && f.moving === 0);
+      const rest = after.find((f) => on.shown !== null && f.t >= on.shown && f.still);
       const starts = after.filter((f) => rest === undefined || f.t <= rest.t).map((f) => f.t);
       const give = performance.now() + 1000;
       let click;
@@ -233,7 +236,7 @@ export function armTap(expected) {
     log.onFrame(() => {
       if (clickNow === null) return;
       const { shown } = onScreen(log.frames, (v) => v, clickNow);
-      if (shown !== null && log.frames.some((f) => f.t >= shown && f.moving === 0)) {
+      if (shown !== null && log.frames.some((f) => f.t >= shown && f.still)) {
         void finish(false);
       }
     });
@@ -257,24 +260,9 @@ export function armTap(expected) {
   });
 }
 
-/** The smallest block around "Result:" that shows `shown`; the stopwatch watches only it. */
-export function findResult(/** @type {string} */ shown) {
-  const w = /** @type {any} */ (window);
-  const { norm, textElements } = w.__seen;
-  /** @type {Element | null} */
-  let el = textElements("Result:")[0] ?? null;
-  let levels = 0;
-  while (el && !norm(el.textContent).includes(shown)) {
-    el = el.parentElement;
-    levels++;
-  }
-  w.__benchResultLevels = levels;
-  return !!el;
-}
-
 /**
  * Starts a stopwatch: from the next input event on `field` (its time stamp) to the frame on
- * screen that shows `expected` in the result block. `inPage` is when the result was in the
+ * screen that shows `expected` as the card's result. `inPage` is when the result was in the
  * page (the end of the task that put it there); `nextFrame` says whether the frame holding it
  * was the first one after the input.
  * @param {readonly [Node, string]} args the field and `expected`
@@ -282,21 +270,11 @@ export function findResult(/** @type {string} */ shown) {
 export function armInput([field, expected]) {
   const w = /** @type {any} */ (window);
   const { frameLog, onScreen, startAt, whenOnScreen } = /** @type {Frames} */ (w.__frames);
-  const { norm, textElements } = w.__seen;
-  /** The result block, found again from its label each time in case it was redrawn anew. */
-  const resultBox = () => {
-    /** @type {Element | null} */
-    let el = textElements("Result:")[0] ?? null;
-    for (let i = 0; el && i < w.__benchResultLevels; i++) el = el.parentElement;
-    return el;
-  };
-  let box = /** @type {Element} */ (resultBox());
+  /** @type {import("../../tests/kit/seen").Seen} */
+  const kit = w.__seen;
   /** @type {number | null} */
   let inPage = null;
-  const shows = () => {
-    if (!box.isConnected) box = resultBox() ?? box;
-    return (box.textContent ?? "").includes(expected);
-  };
+  const shows = () => kit.result().includes(expected);
   const start = startAt(field, "input");
   const observer = new MutationObserver(() => {
     if (start.now !== null && inPage === null && shows()) inPage = performance.now();
@@ -320,7 +298,7 @@ export function armInput([field, expected]) {
           held: on.held,
           inPage,
           nextFrame: on.index >= 0 && on.index === first,
-          shown: norm(box.textContent),
+          shown: kit.result(),
         });
       },
     ),
@@ -337,11 +315,12 @@ export function armInput([field, expected]) {
 export function armShown(selector) {
   const w = /** @type {any} */ (window);
   const { frameLog, onScreen, startAt, whenOnScreen } = /** @type {Frames} */ (w.__frames);
-  const { shownMatch } = w.__seen;
+  /** @type {import("../../tests/kit/seen").Seen} */
+  const kit = w.__seen;
   const start = startAt(window, "click");
   // Read every frame: a change of focus mutates nothing.
   const probe = () => {
-    const el = shownMatch(selector);
+    const el = kit.top()?.querySelector(selector);
     return { shown: !!el, focused: !!el && el === document.activeElement };
   };
   const log = frameLog(probe, { always: true });
@@ -371,7 +350,7 @@ export function armShown(selector) {
 export function armResults(field) {
   const w = /** @type {any} */ (window);
   const { frameLog, onScreen, startAt } = /** @type {Frames} */ (w.__frames);
-  const { shownText } = w.__seen;
+  const { shownText } = w.__benchSeen;
   const before = shownText();
   const start = startAt(field, "input");
   let changedAt = 0;

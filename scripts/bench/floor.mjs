@@ -5,8 +5,8 @@
 // which no app can go below: the keystroke figures are given as ratios to it.
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { installHelpers, measured, onPhone, settle } from "./browser.mjs";
-import { findResult } from "./clocks.mjs";
+import { appHooks } from "../../tests/kit/script.mjs";
+import { measured, onPhone, settle } from "./browser.mjs";
 import { distDir, paths } from "./config.mjs";
 import { clockedTap, timedKeystroke } from "./interactions.mjs";
 
@@ -14,15 +14,16 @@ import { timedKey } from "./search.mjs";
 
 export const floorPageName = "bench-floor.html";
 
-const floorPage = `<!doctype html>
+/** The page, its controls on one screen of the app's own class, where the kit looks for them. */
+const floorPage = (/** @type {string} */ screenLayer) => `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>echo</title><style>.katex .katex-version::after{content:"0"}button{display:block;width:300px;height:90px}</style></head>
-<body>
+<body><div class="${screenLayer}">
 <button id="go">Derivatives</button>
 <p>a:</p><input><p>d:</p><input id="d">
-<div><p>Result:</p><p id="r"></p></div>
+<div><p>Result:</p><output id="r"></output></div>
 <input type="search" id="q"><p id="echo"></p>
-<div id="out"></div>
+<div id="out"></div></div>
 <script>
 const out = document.getElementById("out");
 document.getElementById("go").addEventListener("click", () => {
@@ -52,10 +53,9 @@ document.getElementById("q").addEventListener("input", (e) => {
  * @param {{ runs: number, warmups: number }} reps
  */
 export async function harnessFloor(browser, url, reps) {
-  await writeFile(join(distDir, floorPageName), floorPage);
+  await writeFile(join(distDir, floorPageName), floorPage((await appHooks()).screenLayer));
   return onPhone(browser, async (page, cdp) => {
     await page.goto(new URL(floorPageName, url).href);
-    await installHelpers(page);
     const taps = await measured(reps, async () => {
       await page.evaluate(() => document.getElementById("out")?.replaceChildren());
       await settle(page);
@@ -71,7 +71,6 @@ export async function harnessFloor(browser, url, reps) {
     // The echo page answers as the first card does.
     const card = paths.cards[0];
     if (!card) throw new Error("no card to echo");
-    await page.evaluate(findResult, card.resultFor(1));
     const keys = await measured(reps, (i) => {
       const digit = (i % 9) + 1;
       return timedKeystroke(page, typed, digit, card.resultFor(digit));

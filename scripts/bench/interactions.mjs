@@ -1,4 +1,6 @@
 // @ts-check
+
+import { appHooks } from "../../tests/kit/script.mjs";
 import {
   locate,
   measured,
@@ -9,7 +11,7 @@ import {
   tap,
   tapThrough,
 } from "./browser.mjs";
-import { armInput, armTap, findResult } from "./clocks.mjs";
+import { armInput, armTap } from "./clocks.mjs";
 import { paths } from "./config.mjs";
 
 /** @typedef {import("playwright-core").Browser} Browser */
@@ -144,18 +146,16 @@ export async function openCard(page, card) {
   await settle(page);
   /** @param {string} label */
   const field = async (label) => {
-    const handle = (
-      await page.evaluateHandle((l) => /** @type {any} */ (window).__seen.inputAfter(l), label)
-    ).asElement();
-    if (!handle) throw new Error(`no text field after the label "${label}"`);
+    const handle = (await page.evaluateHandle((l) => window.__seen.field(l), label)).asElement();
+    if (!handle) throw new Error(`no text field labelled "${label}"`);
     return handle;
   };
   for (const [label, value] of card.filled) await (await field(label)).fill(value);
   const typed = await field(card.typed);
   await typed.fill("1");
   await settle(page);
-  const found = await page.evaluate(findResult, card.resultFor(1));
-  if (!found) throw new Error(`${card.name} does not show "${card.resultFor(1)}" under "Result:"`);
+  const found = await page.evaluate((r) => window.__seen.result().includes(r), card.resultFor(1));
+  if (!found) throw new Error(`${card.name} does not show "${card.resultFor(1)}" as its result`);
   return typed;
 }
 
@@ -208,7 +208,7 @@ export async function keystrokeToResult(browser, url, card, reps) {
  * @param {Page} page
  */
 async function searchAndResults(page) {
-  const top = page.locator(".screen-layer:not([aria-hidden])");
+  const top = page.locator((await appHooks()).topScreenSelector);
   for (const query of paths.search.rounds) {
     await tap(page, paths.search.header);
     await settle(page);

@@ -3,6 +3,7 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse, { startFlow } from "lighthouse";
 import puppeteer from "puppeteer-core";
 import { requireChromium } from "../tools/browser.mjs";
+import { helpersScript } from "./browser.mjs";
 import {
   lighthouseCategories as categories,
   flowSteps,
@@ -10,7 +11,6 @@ import {
   paths,
   quietChromeFlags,
 } from "./config.mjs";
-import { installSeen } from "./seen.mjs";
 
 /**
  * Scores (0-100), the scored audits that fell short, and the main metrics of one Lighthouse result.
@@ -104,6 +104,7 @@ async function formulasFlow(port, url) {
     defaultViewport: null,
   });
   const page = await browser.newPage();
+  await page.evaluateOnNewDocument(await helpersScript());
   try {
     const flow = await startFlow(page, {
       flags: { onlyCategories: categories, logLevel: "error" },
@@ -112,12 +113,14 @@ async function formulasFlow(port, url) {
     const target = flowTarget;
     await flow.navigate(url, { name: home });
     await flow.startTimespan({ name: taps });
-    await page.evaluate(installSeen);
     for (const name of [paths.subjects[0] ?? "Maths", target.section, target.subsection]) {
-      const point = await page.evaluate((n) => /** @type {any} */ (window).__seen.locate(n), name);
+      const point = await page.evaluate(
+        (n) => /** @type {any} */ (window).__benchSeen.locate(n),
+        name,
+      );
       if ("error" in point) throw new Error(point.error);
       await page.touchscreen.tap(point.x, point.y);
-      await page.evaluate(() => /** @type {any} */ (window).__seen.settle());
+      await page.evaluate(() => /** @type {any} */ (window).__benchSeen.settle());
     }
     await page.waitForFunction(
       (n) => document.getElementsByClassName("katex").length >= n,

@@ -6,7 +6,6 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import {
-  installHelpers,
   measured,
   newPage,
   openHomeIdle,
@@ -60,7 +59,6 @@ export async function staticLimit(browser, url, target, reps) {
     const _taps = [];
     const { page, cdp } = await newPage(context);
     await page.goto(limitUrl, { waitUntil: "load" });
-    await installHelpers(page);
     await page.evaluate(() =>
       Promise.all([...document.fonts].map((face) => face.load().catch(() => face))),
     );

@@ -216,7 +216,9 @@ export function serializeScreen(name) {
     css.push(media ? `@media ${media} {\n${text}\n}` : text);
   }
   const app = /** @type {HTMLElement} */ (document.getElementById("app")?.cloneNode(true));
-  for (const el of app.querySelectorAll('.screen-layer[aria-hidden="true"], script')) el.remove();
+  const { hooks } = /** @type {any} */ (window).__seen;
+  const covered = `.${hooks.screenLayer}[${hooks.beneathAttribute}]`;
+  for (const el of app.querySelectorAll(`${covered}, script`)) el.remove();
   for (const el of app.querySelectorAll("*")) {
     for (const attr of [...el.attributes]) {
       if (attr.name.startsWith("on")) el.removeAttribute(attr.name);
@@ -247,7 +249,7 @@ document.getElementById("bench-go").addEventListener("click", () => {
  */
 export function captureAfterClick(expected) {
   const w = /** @type {any} */ (window);
-  const shown = w.__seen.shownKatex;
+  const shown = w.__seen.typesetCount;
   const baseline = shown();
   w.__benchCapture = new Promise((resolve) => {
     let clicked = false;

@@ -64,7 +64,10 @@ export async function openSearch(browser, url, reps) {
 /** The search field on the screen shown. @param {Page} page */
 async function searchField(page) {
   const field = (
-    await page.evaluateHandle((s) => /** @type {any} */ (window).__seen.shownMatch(s), search.field)
+    await page.evaluateHandle(
+      (s) => /** @type {any} */ (window).__seen.top()?.querySelector(s),
+      search.field,
+    )
   ).asElement();
   if (!field) throw new Error("no search field on the search screen");
   return field;
@@ -138,7 +141,7 @@ export async function keyAfterOpening(browser, url, reps) {
       await quickTap(cdp, x, y);
       await page.waitForFunction(
         (s) => {
-          const el = /** @type {any} */ (window).__seen.shownMatch(s);
+          const el = /** @type {any} */ (window).__seen.top()?.querySelector(s);
           return !!el && el === document.activeElement;
         },
         search.field,

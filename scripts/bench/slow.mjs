@@ -3,7 +3,7 @@
 // 750 kbit/s up). The radio is the bench's own server, which sends every response over one shared
 // slow link: the service worker's requests are slowed as the page's are, and what it sent is
 // what went over the wire.
-import { installHelpers, locate, onPhone, tapThrough } from "./browser.mjs";
+import { locate, onPhone, tapThrough } from "./browser.mjs";
 import { paths, slowPhone } from "./config.mjs";
 import { quickTap } from "./interactions.mjs";
 import { cachedFiles, readPaint, waitForOfflineCopy } from "./page.mjs";
@@ -23,7 +23,6 @@ const long = 60_000;
  */
 async function firstPaints(page, url) {
   await page.goto(url, { waitUntil: "load", timeout: long });
-  await installHelpers(page);
   await locate(page, paths.subjects[0] ?? "Maths", { timeout: long });
   return page.evaluate(readPaint);
 }
@@ -38,7 +37,6 @@ async function worksOffline(page, server) {
   server.setOffline(true);
   try {
     await page.reload({ waitUntil: "load", timeout: long });
-    await installHelpers(page);
     await tapThrough(page, [paths.subjects[0] ?? "Maths", target.section, target.subsection]);
     await page.waitForFunction(
       (n) => document.getElementsByClassName("katex").length >= n,

@@ -1,15 +1,7 @@
 // @ts-check
 import { readFile, writeFile } from "node:fs/promises";
 import { extname, join } from "node:path";
-import {
-  installHelpers,
-  locate,
-  newPage,
-  onPhone,
-  openHome,
-  phoneContext,
-  settle,
-} from "./browser.mjs";
+import { locate, newPage, onPhone, openHome, phoneContext, settle } from "./browser.mjs";
 import { gzipSize } from "./build.mjs";
 import { distDir, staticCopyName } from "./config.mjs";
 import { readPaint, serializeStatic, waitForOfflineCopy } from "./page.mjs";
@@ -53,7 +45,6 @@ export async function makeStaticCopy(browser, url) {
  */
 async function loadAndRead(page, url) {
   await page.goto(url, { waitUntil: "load" });
-  await installHelpers(page);
   await locate(page, "Maths");
   await page.waitForLoadState("networkidle");
   return page.evaluate(readPaint);

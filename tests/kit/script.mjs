@@ -22,17 +22,30 @@ async function statementsOf(path) {
   return code.replace(/^export \{\};$/m, "").replace(/^export (?=const |function )/gm, "");
 }
 
+/** The app's hooks as statements that end by defining `hooks`, the object of them all. */
+async function hooksStatements() {
+  const code = await statementsOf("../../src/utils/hooks.ts");
+  const names = [...code.matchAll(/^const (\w+)/gm)].map((match) => match[1]);
+  return `${code}\nconst hooks = { ${names.join(", ")} };`;
+}
+
 /** @type {Promise<string> | undefined} */
 let script;
 
 /** The source that defines `window.__seen` in a page; made once per process. */
 export function seenScript() {
-  script ??= Promise.all([
-    statementsOf("../../src/utils/hooks.ts"),
-    statementsOf("./seen.ts"),
-  ]).then(([hooks, kit]) => {
-    const names = [...hooks.matchAll(/^const (\w+)/gm)].map((match) => match[1]);
-    return `(() => {\n${hooks}\nconst hooks = { ${names.join(", ")} };\n${kit}\nwindow.__seen ??= seen(hooks, selectors);\n})();\n`;
-  });
+  script ??= Promise.all([hooksStatements(), statementsOf("./seen.ts")]).then(
+    ([hooks, kit]) =>
+      `(() => {\n${hooks}\n${kit}\nwindow.__seen ??= seen(hooks, selectors);\n})();\n`,
+  );
   return script;
+}
+
+/**
+ * The app's hooks (src/utils/hooks.ts) as values, for Node code that writes a page or finds
+ * things in one from outside it.
+ * @returns {Promise<import("./seen").Hooks>}
+ */
+export async function appHooks() {
+  return new Function(`${await hooksStatements()}\nreturn hooks;`)();
 }

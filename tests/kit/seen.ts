@@ -90,6 +90,10 @@ export function seen(hooks: Hooks, found: typeof selectors) {
     return point;
   }
 
+  /** Whether `element` is on a screen that another covers. */
+  const covered = (element: Element | null) =>
+    element?.closest(`.${hooks.screenLayer}[${hooks.beneathAttribute}]`) != null;
+
   /** The TeX sources typeset inside `root`, in page order. */
   function texIn(root: Element): string[] {
     return [...root.querySelectorAll(found.texSource)].map(
@@ -118,15 +122,16 @@ export function seen(hooks: Hooks, found: typeof selectors) {
   return {
     hooks,
     top,
-    /** Whether `element` is on a screen that another covers. */
-    covered: (element: Element | null) =>
-      element?.closest(`.${hooks.screenLayer}[${hooks.beneathAttribute}]`) != null,
+    covered,
     /** Screens on the stack, the home screen included, sliding or not. */
     depth: () => document.querySelectorAll(hooks.openScreensSelector).length,
+    /** Whether nothing slides or ripples, on a screen of the app or not. */
+    still: () => moving() === 0,
     nameOf,
     named,
     pressPoint,
     texIn,
+    field,
 
     /** The stack once nothing slides or ripples, with its title; null until then. */
     screen(): ScreenState | null {
@@ -156,6 +161,17 @@ export function seen(hooks: Hooks, found: typeof selectors) {
       const shown = top();
       if (!shown) return [];
       return (selector === null ? [shown] : [...shown.querySelectorAll(selector)]).flatMap(texIn);
+    },
+
+    /**
+     * How many TeX texts are typeset on the screens no other covers. Read from the markup alone,
+     * which forces no style work: the bench counts them in every frame it times.
+     */
+    typesetCount(): number {
+      let count = 0;
+      for (const typeset of document.getElementsByClassName("katex"))
+        if (!covered(typeset)) count++;
+      return count;
     },
 
     /** Every TeX text on the page typeset, none waiting, shown as plain text or an error. */
