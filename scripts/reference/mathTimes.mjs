@@ -1,7 +1,7 @@
 // @ts-check
 // Median time per call of RoundedMath's functions, fast path and slow path, in Node:
 //
-//   node scripts/bench/mathTimes.mjs
+//   node scripts/reference/mathTimes.mjs
 //
 // Keystroke to result on the cards that call these functions is the bench's own figure
 // (`npm run bench -- --only=keystroke`).
@@ -16,7 +16,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { build } from "vite";
-import { repoRoot } from "./config.mjs";
+import { repoRoot } from "../bench/config.mjs";
 
 const out = await mkdtemp(join(tmpdir(), "math-times-"));
 await build({
