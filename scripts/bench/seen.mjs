@@ -103,7 +103,7 @@ export function installBenchSeen() {
     if (!top) return null;
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (kit.nameOf(/** @type {Element} */ (n.parentElement)) === text) return n.parentElement;
+      if ((n.textContent ?? "").replace(/\s+/g, " ").trim() === text) return n.parentElement;
     }
     return null;
   }
