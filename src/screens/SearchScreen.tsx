@@ -55,6 +55,20 @@ function basicForm(found: Found): string {
   return basicText(found.formula);
 }
 
+let ordering: Generator<void, readonly Found[]> | undefined;
+/** Every formula, in the order their cards are made ahead of the first keystroke. */
+let likely: readonly Found[] | undefined;
+
+/** One step of building the index, then of ordering the cards; true once they are ordered. */
+function orderCards(): boolean {
+  if (likely) return true;
+  if (!prepareSearch()) return false;
+  ordering ??= byFirstLetters(resultsAtOnce);
+  const step = ordering.next();
+  if (step.done) likely = step.value;
+  return step.done === true;
+}
+
 /** Room an idle moment must have left for another step of preparing the search. */
 const stepRoomMs = 5;
 
@@ -75,7 +89,9 @@ function stepWhenIdle(step: () => boolean, then?: () => void): void {
 // The index of words, then that of formulas as expressions, built in idle moments from the time
 // this code arrives (after the home screen's first paint), a subsection or a few formulas a
 // step: built on the first keystroke instead, it took most of that keystroke on a slow phone.
-stepWhenIdle(prepareSearch, () => stepWhenIdle(prepareFormulaSearch));
+// Then the order in which cards are made ahead, whose searches also get the matching code
+// compiled before the first key: its first run took several milliseconds more on a slow phone.
+stepWhenIdle(orderCards, () => stepWhenIdle(prepareFormulaSearch));
 
 /** A result's key on the page. */
 function keyOf(found: Found): string {
@@ -129,8 +145,6 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   private shownNow: ReadonlySet<Found> = new Set();
   /** Cards put on the page ahead of a keystroke, laid out in the next frame before they hide. */
   private warming = new Set<Found>();
-  /** Every formula, in the order their cards are made ahead of the first keystroke. */
-  private likely: readonly Found[] = [];
   private mounted = false;
 
   constructor(props: SearchScreenProps) {
@@ -151,17 +165,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     this.watchTheEnd();
     // The results' typeset forms, then their cards, ready before the first keystroke, once the
     // index is.
-    stepWhenIdle(prepareSearch, () => {
+    stepWhenIdle(orderCards, () => {
       prepareTypeset(everyFormula().map(basicForm));
-      const ordering = byFirstLetters(resultsAtOnce);
-      stepWhenIdle(
-        () => {
-          const step = ordering.next();
-          if (step.done) this.likely = step.value;
-          return step.done === true;
-        },
-        () => this.warmUp(),
-      );
+      whenIdle(() => this.warmUp());
     });
   }
 
@@ -184,7 +190,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
    */
   private warmUp(): void {
     if (!this.mounted) return;
-    const next = this.likely.filter((found) => !this.onPage.includes(found)).slice(0, warmUpAtOnce);
+    const next = (likely ?? everyFormula())
+      .filter((found) => !this.onPage.includes(found))
+      .slice(0, warmUpAtOnce);
     if (next.length === 0) return;
     this.onPage = [...this.onPage, ...next];
     this.warming = new Set(next);
