@@ -213,7 +213,7 @@ async function searchAndResults(page) {
     await tap(page, paths.search.header);
     await settle(page);
     await top.locator(paths.search.field).fill(query);
-    await top.locator(".search-result").first().tap();
+    await top.locator(".search-results > li:not([aria-hidden]) .search-result").first().tap();
     await settle(page);
   }
   await tapThrough(page, [paths.back, paths.back]);

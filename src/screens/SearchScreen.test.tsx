@@ -36,11 +36,11 @@ function searchScreen(query = "") {
   return { pushed, addresses, field, type, enter };
 }
 
-/** The names of the results shown, leaving cards aside. */
+/** The names of the results shown, in the page's order, hidden cards aside. */
 const names = () =>
-  [
-    ...document.querySelectorAll(".search-results > li:not(.search-leaving) .search-result-name"),
-  ].map((n) => n.textContent);
+  [...document.querySelectorAll(".search-results > li:not([aria-hidden]) .search-result-name")].map(
+    (n) => n.textContent,
+  );
 
 describe("SearchScreen", () => {
   it("shows nothing but the field for an empty query", () => {
@@ -163,25 +163,41 @@ describe("SearchScreen", () => {
     expect(names()[0]).toBe("Area");
   });
 
-  it("hides the cards a keystroke leaves below the results, opens none, and takes them out when idle", async () => {
+  it("keeps the cards a keystroke leaves on the page, hidden and unheard, and a touch on one opens nothing", () => {
     const { pushed, type } = searchScreen();
     type("o");
     const before = names();
     type("oh");
     const after = searchCatalogue("oh").results.map((found) => found.name);
     expect(names()).toEqual(after);
-    const leaving = [...document.querySelectorAll(".search-leaving")];
-    expect(leaving.map((li) => li.querySelector(".search-result-name")?.textContent)).toEqual(
-      before.slice(before.indexOf(after.at(-1) ?? "") + 1),
+    const hidden = [...document.querySelectorAll(".search-results > li[aria-hidden]")];
+    expect(hidden.map((li) => li.querySelector(".search-result-name")?.textContent).sort()).toEqual(
+      before.filter((name) => !after.includes(name)).sort(),
     );
-    expect(leaving.length).toBeGreaterThan(0);
-    expect(leaving.every((li) => li.getAttribute("aria-hidden") === "true")).toBe(true);
-    const hidden = leaving[0]?.querySelector("button");
-    expect(hidden).toBeInstanceOf(HTMLElement);
-    hidden?.click();
+    expect(hidden.every((li) => li.classList.contains("search-hidden"))).toBe(true);
+    const kept = hidden[0]?.querySelector("button");
+    expect(kept).toBeInstanceOf(HTMLElement);
+    kept?.click();
     expect(pushed).toEqual([]);
-    await waitFor(() => expect(document.querySelectorAll(".search-leaving")).toHaveLength(0));
-    expect(names()).toEqual(after);
+    // Shown again by a later keystroke, the same card, in the results' order.
+    type("o");
+    expect(names()).toEqual(before);
+    expect(kept && document.contains(kept)).toBe(true);
+    expect(kept?.closest("li")?.hasAttribute("aria-hidden")).toBe(false);
+  });
+
+  it("makes every formula's card ahead of the first keystroke, hidden, each once", async () => {
+    searchScreen();
+    await waitFor(
+      () =>
+        expect(document.querySelectorAll(".search-results > li.search-hidden")).toHaveLength(
+          everyFormula().length,
+        ),
+      { timeout: 5000 },
+    );
+    const made = [...document.querySelectorAll(".search-result-name")].map((n) => n.textContent);
+    expect(names()).toEqual([]);
+    expect(made).toHaveLength(everyFormula().length);
   });
 
   it.each([

@@ -5,8 +5,9 @@ import { ShareButton } from "../components/ShareButton";
 import { destinationOf } from "../navigation/addresses";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import { searchAddress } from "../navigation/searchAddress";
-import { cardsAfter, type ResultCards } from "../search/leavingCards";
+import { arrangeCards } from "../search/resultCards";
 import {
+  byFirstLetters,
   capQuery,
   everyFormula,
   type Found,
@@ -47,8 +48,25 @@ interface SearchScreenState {
  */
 const resultsAtOnce = 8;
 
+/** Cards put on the page, hidden, in one idle moment ahead of the first keystroke. */
+const warmUpAtOnce = 4;
+
 function basicForm(found: Found): string {
   return basicText(found.formula);
+}
+
+let ordering: Generator<void, readonly Found[]> | undefined;
+/** Every formula, in the order their cards are made ahead of the first keystroke. */
+let likely: readonly Found[] | undefined;
+
+/** One step of building the index, then of ordering the cards; true once they are ordered. */
+function orderCards(): boolean {
+  if (likely) return true;
+  if (!prepareSearch()) return false;
+  ordering ??= byFirstLetters(resultsAtOnce);
+  const step = ordering.next();
+  if (step.done) likely = step.value;
+  return step.done === true;
 }
 
 /** Room an idle moment must have left for another step of preparing the search. */
@@ -71,7 +89,9 @@ function stepWhenIdle(step: () => boolean, then?: () => void): void {
 // The index of words, then that of formulas as expressions, built in idle moments from the time
 // this code arrives (after the home screen's first paint), a subsection or a few formulas a
 // step: built on the first keystroke instead, it took most of that keystroke on a slow phone.
-stepWhenIdle(prepareSearch, () => stepWhenIdle(prepareFormulaSearch));
+// Then the order in which cards are made ahead, whose searches also get the matching code
+// compiled before the first key: its first run took several milliseconds more on a slow phone.
+stepWhenIdle(orderCards, () => stepWhenIdle(prepareFormulaSearch));
 
 /** A result's key on the page. */
 function keyOf(found: Found): string {
@@ -119,9 +139,12 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   };
   private observer: IntersectionObserver | undefined;
   private readonly cards = new Map<Found, VNode>();
-  /** The cards on the page as last rendered; those leaving are taken out when the page is idle. */
-  private onPage: ResultCards<Found> = { shown: [], leaving: [] };
-  private removalDue = false;
+  /** The result cards on the page, in the page's order; those not among the results hidden. */
+  private onPage: readonly Found[] = [];
+  /** The results shown as last rendered. */
+  private shownNow: ReadonlySet<Found> = new Set();
+  /** Cards put on the page ahead of a keystroke, laid out in the next frame before they hide. */
+  private warming = new Set<Found>();
   private mounted = false;
 
   constructor(props: SearchScreenProps) {
@@ -140,8 +163,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     const shown = layer && !layer.hasAttribute(beneathAttribute);
     if (shown && !layer.contains(document.activeElement)) this.focusField();
     this.watchTheEnd();
-    // The results' typeset forms, ready before the first keystroke, once the index is.
-    stepWhenIdle(prepareSearch, () => {
+    // The results' typeset forms, then their cards, ready before the first keystroke, once the
+    // index is.
+    stepWhenIdle(orderCards, () => {
       prepareTypeset(everyFormula().map(basicForm));
       whenIdle(() => this.warmUp());
     });
@@ -160,15 +184,24 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   }
 
   /**
-   * Draws one result's card, hidden, as a card on its way out, taken out when the page is idle:
-   * the first keystroke otherwise paid for the first typeset card drawn (its faces fetched, its
-   * styles matched) on top of its own.
+   * Puts every formula's card on the page, a few per idle moment, laid out (out of sight) in the
+   * frame after, then hidden with that layout kept: a keystroke then only shows cards, where
+   * laying out eight new typeset cards took more than its frame on a slow phone.
    */
   private warmUp(): void {
-    const [first] = everyFormula();
-    if (!this.mounted || !first || this.onPage.shown.length > 0) return;
-    this.onPage = { ...this.onPage, leaving: [...this.onPage.leaving, first] };
+    if (!this.mounted) return;
+    const next = (likely ?? everyFormula())
+      .filter((found) => !this.onPage.includes(found))
+      .slice(0, warmUpAtOnce);
+    if (next.length === 0) return;
+    this.onPage = [...this.onPage, ...next];
+    this.warming = new Set(next);
     this.forceUpdate();
+    afterNextFrame(() => {
+      this.warming = new Set();
+      if (this.mounted) this.forceUpdate();
+      whenIdle(() => this.warmUp());
+    });
   }
 
   private readonly focusField = () => this.field.current?.focus({ preventScroll: true });
@@ -203,8 +236,21 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     // Into this screen's own history entry, in the keystroke: a Back in the same moment leaves
     // the screen below with its own address.
     this.context.readdress(searchAddress(query));
+    this.dropWarming();
     this.setState({ query, cut, shown: resultsAtOnce });
   };
+
+  /**
+   * Takes back the cards put on the page ahead of keystrokes whose frame has not come yet: they
+   * are not laid out, so taking them out costs little, and laying them out would cost this
+   * keystroke's frame. They are put on the page again later.
+   */
+  private dropWarming(): void {
+    if (this.warming.size === 0) return;
+    const { warming } = this;
+    this.onPage = this.onPage.filter((found) => !warming.has(found));
+    this.warming = new Set();
+  }
 
   private readonly onClear = () => {
     this.context.readdress(searchAddress(""));
@@ -220,23 +266,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     if (first && match === "full") this.open(first);
   };
 
-  /** Takes out the cards left hidden by keystrokes, once their frame is drawn and nobody types. */
-  private takeOutLeaving(): void {
-    if (this.removalDue) return;
-    this.removalDue = true;
-    afterNextFrame(() =>
-      whenIdle(() => {
-        this.removalDue = false;
-        if (!this.mounted || this.onPage.leaving.length === 0) return;
-        this.onPage = { ...this.onPage, leaving: [] };
-        this.forceUpdate();
-      }),
-    );
-  }
-
   private open(found: Found): void {
-    // A card on its way out is not drawn: a touch on it opens nothing.
-    if (this.onPage.leaving.includes(found)) return;
+    // A hidden card is not drawn: a touch on it opens nothing.
+    if (!this.shownNow.has(found)) return;
     const destination = destinationOf(found.formula);
     if (!destination) return;
     const { place, inView } = destination.opened;
@@ -275,9 +307,9 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   override render({ title, color }: SearchScreenProps, { query, cut, shown }: SearchScreenState) {
     const answer = this.answer(query);
     const { results } = answer;
-    const cards = cardsAfter(this.onPage, results.slice(0, shown));
-    this.onPage = cards;
-    if (cards.leaving.length > 0) this.takeOutLeaving();
+    const shownNow = results.slice(0, shown);
+    this.shownNow = new Set(shownNow);
+    this.onPage = arrangeCards(this.onPage, shownNow);
     return (
       <ScreenFrame
         title={title}
@@ -329,15 +361,19 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
             <h2 class="search-partial">Matching only some of the words</h2>
           ) : null}
           <ul class="search-results">
-            {/* One list of keys, so that a card moving from shown to leaving stays put. */}
-            {[
-              ...cards.shown.map((found) => <li key={keyOf(found)}>{this.card(found)}</li>),
-              ...cards.leaving.map((found) => (
-                <li key={keyOf(found)} class="search-leaving" aria-hidden="true">
+            {this.onPage.map((found) =>
+              this.shownNow.has(found) ? (
+                <li key={keyOf(found)}>{this.card(found)}</li>
+              ) : (
+                <li
+                  key={keyOf(found)}
+                  class={this.warming.has(found) ? "search-warming" : "search-hidden"}
+                  aria-hidden="true"
+                >
                   {this.card(found)}
                 </li>
-              )),
-            ]}
+              ),
+            )}
           </ul>
           {shown < results.length ? <div key={shown} ref={this.end} class="search-more" /> : null}
         </div>

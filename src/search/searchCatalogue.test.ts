@@ -3,7 +3,9 @@ import { FormulaType, Section } from "../models";
 import { everydayNames, schoolLetters } from "../models/everydayNames";
 import { looksLikeFormula } from "./folding";
 import {
+  byFirstLetters,
   capQuery,
+  everyFormula,
   type Found,
   formulaNamed,
   queryLimits,
@@ -289,5 +291,26 @@ describe("searchCatalogue", () => {
       const results = searchCatalogue(`${subsection.name} ${formula.name}`).results;
       expect(results.map((found) => found.formula)).toContain(formula);
     }
+  });
+});
+
+describe("byFirstLetters", () => {
+  it("orders every formula once, those a first letter brings most often first", () => {
+    const steps = byFirstLetters(8);
+    let step = steps.next();
+    let taken = 1;
+    for (; !step.done; taken++) step = steps.next();
+    // One letter a step, then the order.
+    expect(taken).toBe(27);
+    const order = step.value;
+    expect(new Set(order).size).toBe(everyFormula().length);
+    const times = (found: (typeof order)[number]) =>
+      [..."abcdefghijklmnopqrstuvwxyz"].filter((letter) =>
+        searchCatalogue(letter).results.slice(0, 8).includes(found),
+      ).length;
+    const counts = order.map(times);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    expect(counts[0]).toBeGreaterThan(1);
+    expect(counts.at(-1)).toBe(0);
   });
 });

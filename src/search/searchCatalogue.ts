@@ -464,3 +464,23 @@ export function searchCatalogue(typed: string): SearchAnswer {
     cut,
   };
 }
+
+/**
+ * Every formula, those that a query's first letter brings among its first `count` results most
+ * often first (then in catalogue order), one letter searched a step: the order in which cards
+ * are made ahead of the first keystroke.
+ */
+export function* byFirstLetters(count: number): Generator<void, readonly Found[]> {
+  const found = everyFormula();
+  const times = new Map<Found, number>();
+  for (const letter of "abcdefghijklmnopqrstuvwxyz") {
+    for (const result of searchCatalogue(letter).results.slice(0, count)) {
+      times.set(result, (times.get(result) ?? 0) + 1);
+    }
+    yield;
+  }
+  return found
+    .map((formula, i) => ({ formula, i, times: times.get(formula) ?? 0 }))
+    .sort((a, b) => b.times - a.times || a.i - b.i)
+    .map(({ formula }) => formula);
+}

@@ -3,9 +3,11 @@ import { openScreensSelector, topScreenSelector } from "../../src/utils/hooks";
 import { seenScript } from "../kit/script.mjs";
 
 /**
- * Chromium's note that styles were worked out inside a part waiting hidden (`content-visibility`)
- * while a screen slides in: Playwright's role and text queries read the style of every element
- * they pass, so a test that queries during a slide writes it; the app itself never does.
+ * Chromium's note that styles were worked out inside content hidden by `content-visibility` (a
+ * list's part waiting while a screen slides in, a search card kept hidden): Playwright's role and
+ * text queries and its trace snapshots read the style of every element they pass, so tests write
+ * it; the app itself never does (`searchHidden.test.ts`). Chromium writes it a few times a page,
+ * then once with "Further messages will be suppressed".
  */
 const hiddenPartNote = "Rendering was performed in a subtree hidden by content-visibility";
 
@@ -13,13 +15,15 @@ const hiddenPartNote = "Rendering was performed in a subtree hidden by content-v
 export class ConsoleRecord {
   /** The diagnostic lines, in order. */
   readonly debug: string[] = [];
+  /** Chromium's note on styles worked out in hidden content, kept apart (`hiddenPartNote`). */
+  readonly readInHidden: string[] = [];
   /** Everything else: any other message, and uncaught errors. */
   readonly unexpected: string[] = [];
 
   constructor(private readonly page: Page) {
     page.on("console", (message) => {
       if (message.type() === "debug") this.debug.push(message.text());
-      else if (message.text().startsWith(hiddenPartNote)) return;
+      else if (message.text().startsWith(hiddenPartNote)) this.readInHidden.push(message.text());
       else this.unexpected.push(`${message.type()}: ${message.text()}`);
     });
     page.on("pageerror", (error) => this.unexpected.push(`uncaught: ${error.message}`));

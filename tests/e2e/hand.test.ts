@@ -250,6 +250,8 @@ function cutOrOverlapping(screen: Element): string[] {
     const parent = node.parentElement;
     const text = (node.textContent ?? "").trim();
     if (!parent || text === "" || parent.closest(".katex-mathml, .visually-hidden")) continue;
+    // A search card that is no result: in no room and unheard, made ahead or kept, never read.
+    if (parent.closest(".search-results > li[aria-hidden]")) continue;
     // A typeset formula counts as one box.
     const owner = parent.closest(".katex") ?? parent;
     const range = document.createRange();
@@ -305,7 +307,9 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect(title(page)).toHaveText("Search");
       await settle(page);
       await topScreen(page).getByRole("searchbox").fill("magnetic");
-      await expect(topScreen(page).locator(".search-result").first()).toBeVisible();
+      await expect(
+        topScreen(page).locator(".search-results > li:not([aria-hidden]) .search-result").first(),
+      ).toBeVisible();
     },
   ],
   [

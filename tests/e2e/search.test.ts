@@ -13,9 +13,9 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 const field = (page: Page) => topScreen(page).getByRole("searchbox", { name: "Search formulas" });
-/** The results shown: cards on their way out are neither drawn nor heard. */
+/** The results shown: cards kept hidden are neither drawn nor heard. */
 const results = (page: Page) =>
-  topScreen(page).locator(".search-results > li:not(.search-leaving) .search-result");
+  topScreen(page).locator(".search-results > li:not([aria-hidden]) .search-result");
 
 async function search(page: Page, query: string): Promise<void> {
   await openApp(page);

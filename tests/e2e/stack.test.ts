@@ -27,7 +27,7 @@ async function openSearch(page: Page): Promise<void> {
 /** Taps the result named `name` whose road ends in `place`; it opens the screen `titled`. */
 async function openResult(page: Page, name: string, place: string, titled = name): Promise<void> {
   await topScreen(page)
-    .locator(".search-results > li:not(.search-leaving) .search-result")
+    .locator(".search-results > li:not([aria-hidden]) .search-result")
     .filter({ has: page.locator(".search-result-name").getByText(name, { exact: true }) })
     .filter({ has: page.locator(".search-result-road").getByText(new RegExp(`› ${place}$`)) })
     .first()
@@ -67,8 +67,7 @@ function searchRounds(page: Page, rounds: number, queries: readonly string[]): P
         input.value = queries[i % queries.length] ?? "";
         input.dispatchEvent(new Event("input", { bubbles: true }));
         await tap(
-          () =>
-            top()?.querySelector<HTMLElement>(".search-results > li:not(.search-leaving) button"),
+          () => top()?.querySelector<HTMLElement>(".search-results > li:not([aria-hidden]) button"),
           "result",
         );
         depths.push(window.__seen.depth() - 1);

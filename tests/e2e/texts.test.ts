@@ -12,7 +12,9 @@ for (const query of ["area", "energy", "law"]) {
     await expect(title(page)).toHaveText("Search");
     await settle(page);
     await topScreen(page).getByRole("searchbox", { name: "Search formulas" }).fill(query);
-    const results = topScreen(page).locator(".search-result");
+    const results = topScreen(page).locator(
+      ".search-results > li:not([aria-hidden]) .search-result",
+    );
     await expect(results.first()).toBeVisible();
     expect(await results.count()).toBeGreaterThan(1);
     await expect(page.locator(`.${texPending}`)).toHaveCount(0);

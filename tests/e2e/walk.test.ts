@@ -121,7 +121,7 @@ function actions(page: Page, at: Shown, pick: () => number): Action[] {
       const query = queries[Math.floor(pick() * queries.length)] ?? "";
       return [
         { name: `type "${query}"`, run: done(() => top.getByRole("searchbox").fill(query), false) },
-        tapOne("result", ".search-results > li:not(.search-leaving) .search-result"),
+        tapOne("result", ".search-results > li:not([aria-hidden]) .search-result"),
         backIcon,
         browserBack,
         ...rare,

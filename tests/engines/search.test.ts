@@ -12,7 +12,7 @@ function shown(wanted: string): { value: string; status: string; results: number
   const field = top?.querySelector<HTMLInputElement>('input[type="search"]');
   const status = top?.querySelector('[role="status"]')?.textContent ?? "";
   if (!field || !status.startsWith(wanted)) return null;
-  const results = top?.querySelectorAll(".search-results > li:not(.search-leaving)").length ?? 0;
+  const results = top?.querySelectorAll(".search-results > li:not([aria-hidden])").length ?? 0;
   return { value: field.value, status, results };
 }
 
