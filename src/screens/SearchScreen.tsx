@@ -21,7 +21,7 @@ import { spokenFormula } from "../search/spoken";
 import { basicText } from "../tex/shownTexts";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
-import { afterNextFrame, whenIdle } from "../utils/schedule";
+import { afterNextFrame, stepWhenIdle, whenIdle } from "../utils/schedule";
 import { formulaScreenOf } from "./FormulaScreen";
 import { formulasScreenOf } from "./FormulasScreen";
 import "./SearchScreen.css";
@@ -69,26 +69,9 @@ function orderCards(): boolean {
   return step.done === true;
 }
 
-/** Room an idle moment must have left for another step of preparing the search. */
-const stepRoomMs = 5;
-
-/**
- * Runs `step` in idle moments until it returns true, as many steps as each moment has room for,
- * then `then`: one step a moment left the index half built when the first key came.
- */
-function stepWhenIdle(step: () => boolean, then?: () => void): void {
-  const run = (deadline?: IdleDeadline) => {
-    let done = step();
-    while (!done && deadline && deadline.timeRemaining() > stepRoomMs) done = step();
-    if (done) then?.();
-    else whenIdle(run);
-  };
-  whenIdle(run);
-}
-
 // The index of words, then that of formulas as expressions, built in idle moments from the time
-// this code arrives (after the home screen's first paint), a subsection or a few formulas a
-// step: built on the first keystroke instead, it took most of that keystroke on a slow phone.
+// this code arrives (after the home screen's first paint), a formula or a few a step: built on
+// the first keystroke instead, it took most of that keystroke on a slow phone.
 // Then the order in which cards are made ahead, whose searches also get the matching code
 // compiled before the first key: its first run took several milliseconds more on a slow phone.
 stepWhenIdle(orderCards, () => stepWhenIdle(prepareFormulaSearch));

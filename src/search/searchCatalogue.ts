@@ -262,8 +262,9 @@ function* buildIndex(): Generator<void, Index> {
             // Letters, function names and runs of symbols ("c", "sin", "nRT"), matched whole.
             for (const word of wordsOf(text)) addWord(symbolMap, word, doc, weights.symbol);
           }
+          // A formula a step: a subsection's took up to 48 ms on a slow phone.
+          yield;
         }
-        yield;
       }
     }
   }

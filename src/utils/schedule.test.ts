@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { whenIdleWithRoom } from "./schedule";
+import { stepWhenIdle, whenIdleWithRoom } from "./schedule";
 
 type Callback = (deadline: IdleDeadline) => void;
 
@@ -54,5 +54,53 @@ describe("work that waits for an idle moment with room for it", () => {
     vi.advanceTimersByTime(400);
     idleMoment(5);
     expect(task).toHaveBeenCalledOnce();
+  });
+});
+
+describe("work done a step at a time in idle moments", () => {
+  /** A step that takes `ms` of the clock each time, done after `count` of them. */
+  const steps = (count: number, ms: number) => {
+    let taken = 0;
+    return vi.fn(() => {
+      vi.advanceTimersByTime(ms);
+      return ++taken === count;
+    });
+  };
+  /** An idle moment that ends `ms` from now on the clock the steps move. */
+  const momentOf = (ms: number) => {
+    const end = performance.now() + ms;
+    const moment = queued.shift();
+    if (!moment) throw new Error("no idle callback queued");
+    moment.callback({
+      didTimeout: false,
+      timeRemaining: () => Math.max(0, end - performance.now()),
+    });
+  };
+
+  it("takes another step only while the moment has room for the longest so far", () => {
+    const step = steps(5, 10);
+    const then = vi.fn();
+    stepWhenIdle(step, then);
+    momentOf(25);
+    expect(step).toHaveBeenCalledTimes(2);
+    momentOf(9.9);
+    expect(step).toHaveBeenCalledTimes(2);
+    idleMoment(0, true);
+    expect(step).toHaveBeenCalledTimes(3);
+    momentOf(50);
+    expect(step).toHaveBeenCalledTimes(5);
+    expect(then).toHaveBeenCalledOnce();
+    expect(queued).toHaveLength(0);
+  });
+
+  it("still takes a step longer than any idle moment, in a whole one", () => {
+    const step = steps(2, 60);
+    stepWhenIdle(step);
+    momentOf(49);
+    momentOf(30);
+    expect(step).toHaveBeenCalledTimes(1);
+    momentOf(49);
+    expect(step).toHaveBeenCalledTimes(2);
+    expect(queued).toHaveLength(0);
   });
 });

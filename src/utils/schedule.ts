@@ -25,6 +25,33 @@ export function whenIdleWithRoom(task: () => void, roomMs: number, timeoutMs = 2
   whenIdle(run, timeoutMs);
 }
 
+/** An idle period is never longer than this: a step that needs more cannot wait for room. */
+const longestIdleMs = 50;
+
+/**
+ * Runs `step` in idle moments until it returns true, then `then`. A moment takes another step
+ * only while it has room for the longest step taken so far: on a slow phone one step can take
+ * far longer than a fixed margin, and a step run past the moment's end delays the next tap.
+ */
+export function stepWhenIdle(step: () => boolean, then?: () => void, minRoomMs = 5): void {
+  let longest = 0;
+  const room = () => Math.min(Math.max(minRoomMs, longest), longestIdleMs - 1);
+  const run = (deadline?: IdleDeadline) => {
+    // Called by its timeout, or with no idle callbacks at all: one step, then wait again.
+    const urgent = !deadline || deadline.didTimeout;
+    const hasRoom = () => !urgent && (deadline?.timeRemaining() ?? 0) >= room();
+    let done = false;
+    for (let go = urgent || hasRoom(); go && !done; go = hasRoom()) {
+      const start = performance.now();
+      done = step();
+      longest = Math.max(longest, performance.now() - start);
+    }
+    if (done) then?.();
+    else whenIdle(run);
+  };
+  whenIdle(run);
+}
+
 /**
  * Runs `task` once the next frame has been drawn: a frame callback runs just before the paint,
  * so a task queued from it runs just after.
