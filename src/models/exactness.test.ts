@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { rearrangements } from "../../tests/catalogue";
+import { seededRandom } from "../../tests/seededRandom";
 import { MathHelper } from "../helpers/MathHelper";
 import { RoundedMath } from "../helpers/RoundedMath";
 
@@ -107,18 +108,6 @@ function compile(text: string, names: readonly string[]): Expr {
   return expr;
 }
 
-/** Small seeded generator (mulberry32), so that failures repeat. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const specials = [
   0,
   -0,
@@ -195,7 +184,7 @@ describe("calculation functions", () => {
     "%s computes its listed result bit for bit",
     (_, r, i) => {
       const expected = compile(r.result, r.args);
-      const next = random(0x5eed + i);
+      const next = seededRandom(0x5eed + i);
       let failure: string | undefined;
       for (let run = 0; run < runs && failure === undefined; run++) {
         const values = inputs(r.args, next);
@@ -211,7 +200,7 @@ describe("calculation functions", () => {
   it.each(rearrangements.map((r) => [`${r.list} ${r.calculatedFor}`, r] as const))(
     "%s reads exactly its inputs and ignores other entries",
     (_, r) => {
-      const next = random(0xa11);
+      const next = seededRandom(0xa11);
       for (let run = 0; run < 20; run++) {
         const own = inputs(r.args, next);
         const strict = new ReadOnlyOnce(own);
