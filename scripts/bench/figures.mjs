@@ -260,7 +260,7 @@ const bytes = figure({
             ]
           : []),
         ...Object.entries(b.breakdown).flatMap(([chunk, sources]) => [
-          `What ${chunk} is made of (largest sources, gzip shares estimated one by one):`,
+          `What ${chunk} is made of (largest modules as the bundler rendered them, each minified and gzipped alone):`,
           table(
             ["Source", "raw", "gzip"],
             sources.slice(0, 12).map((p) => [p.name, kb(p.raw), kb(p.gzip)]),
