@@ -560,6 +560,13 @@ const searchOpen = figure({
 
 /** @typedef {Awaited<ReturnType<typeof searchKeystrokes>>} SearchKeys */
 
+/** The times of the first keys typed into the empty field. @param {SearchKeys} keys */
+const firstKeys = (keys) =>
+  of(
+    keys.filter((k) => k.first),
+    "ms",
+  );
+
 const searchKeys = figure({
   id: "searchKeys",
   title: "search: keystrokes",
@@ -600,13 +607,7 @@ const searchKeys = figure({
       limit: 50,
       name: (l) =>
         `search keystroke to results on screen, the first key into the empty field (median) <= ${l} ms`,
-      judge: (keys) =>
-        timed(
-          medianOf(
-            keys.filter((k) => k.first),
-            "ms",
-          ),
-        ),
+      judge: (keys) => timed(stats(firstKeys(keys)).median),
     },
   ],
   report: (keys, ctx) => {
@@ -617,13 +618,7 @@ const searchKeys = figure({
       rows: [
         row("Search keystroke to results on screen", all),
         p90Row("  ... p90", all),
-        row(
-          "  ... the first key into the empty field",
-          of(
-            keys.filter((k) => k.first),
-            "ms",
-          ),
-        ),
+        row("  ... the first key into the empty field", firstKeys(keys)),
         ...(e
           ? [
               ratioRow("  ... app / echo (of medians)", all, echoed),
