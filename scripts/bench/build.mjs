@@ -1,5 +1,4 @@
 // @ts-check
-import { spawn } from "node:child_process";
 import { readdir, readFile, writeFile } from "node:fs/promises";
 import { SourceMap } from "node:module";
 import { join, relative } from "node:path";
@@ -12,30 +11,16 @@ import { repoRoot } from "./config.mjs";
 /**
  * Builds the app with the project's own Vite config into `outDir`.
  * @param {string} outDir
- * @param {string[]} [extra] more Vite CLI flags
+ * @param {boolean} [sourcemap]
  */
-export function viteBuild(outDir, extra = []) {
-  const vite = join(repoRoot, "node_modules", "vite", "bin", "vite.js");
-  const args = [vite, "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", ...extra];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: repoRoot,
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let log = "";
-    child.stdout.on("data", (d) => {
-      log += d;
-    });
-    child.stderr.on("data", (d) => {
-      log += d;
-    });
-    child.on("error", reject);
-    child.on("exit", (code) => {
-      if (code === 0) resolve(log);
-      else reject(new Error(`vite build failed (${code}):\n${log}`));
-    });
-  });
-}
+export const viteBuild = async (outDir, sourcemap = false) =>
+  /** @type {import("vite").Rolldown.RolldownOutput} */ (
+    await build({
+      root: repoRoot,
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, sourcemap },
+    })
+  );
 
 /** @param {Buffer | string} body */
 export const gzipSize = (body) => gzipSync(body).length;
@@ -77,9 +62,7 @@ function tidySource(/** @type {string} */ s) {
  * @param {string} outDir
  */
 export async function analysisBuild(outDir) {
-  const output = /** @type {import("vite").Rolldown.RolldownOutput} */ (
-    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true, sourcemap: true } })
-  );
+  const output = await viteBuild(outDir, true);
   /** @type {Record<string, { name: string, raw: number, gzip: number }[]>} */
   const made = {};
   for (const chunk of output.output) {
@@ -147,7 +130,9 @@ export async function sourceResolver(dir) {
   return (url, line, column) => {
     const path = new URL(url).pathname.replace(/^\//, "");
     const entry = maps.get(stemOf(path))?.findEntry(line, column);
-    if (!entry || !("originalSource" in entry)) return null;
+    // A position the map gives no source for has an entry with none in it.
+    if (!entry || !("originalSource" in entry) || typeof entry.originalSource !== "string")
+      return null;
     return { source: tidySource(entry.originalSource), line: entry.originalLine + 1 };
   };
 }
