@@ -135,12 +135,13 @@ describe("vite preview", () => {
     }
   });
 
-  it("serves as a host does: the file's caching, and no CORS answer or Vary on the origin", async () => {
+  it("serves as a host does: the file's caching, no CORS answer or Vary on the origin, the page's charset, a 404 for a missing file", async () => {
     const root = await mkdtemp(join(tmpdir(), "quorvel-preview-"));
     try {
       await mkdir(join(root, "dist", "assets"), { recursive: true });
       await writeFile(join(root, "dist", headersFile), formatHeaders(rules));
       await writeFile(join(root, "dist", "assets", "index-B1a2.js"), "export {};\n");
+      await writeFile(join(root, "dist", "index.html"), page);
       const server = await preview({
         root,
         configFile: false,
@@ -157,6 +158,9 @@ describe("vite preview", () => {
         expect(response.headers.get("Cache-Control")).toBe("public, max-age=31536000, immutable");
         expect(response.headers.get("Vary") ?? "").not.toMatch(/origin/i);
         expect(response.headers.has("Access-Control-Allow-Origin")).toBe(false);
+        const shown = await fetch(`http://127.0.0.1:${port}/`);
+        expect(shown.headers.get("Content-Type")).toBe("text/html; charset=utf-8");
+        expect((await fetch(`http://127.0.0.1:${port}/robots.txt`)).status).toBe(404);
       } finally {
         await server.close();
       }

@@ -112,7 +112,12 @@ export function hostHeadersPlugin(): Plugin {
     // every file. A host of this same-origin app sends no CORS headers; with that Vary, Chromium
     // revalidated each file the service worker took from the HTTP cache (23 of a first visit's
     // hashed files came back as 304s, measured with the bench's `--only=host`).
-    config: () => ({ preview: { cors: false } }),
+    // A host answers a file that is not there with a 404, not the page in its place ("mpa": no
+    // page fallback, in preview only).
+    config: (_config, { isPreview }) => ({
+      preview: { cors: false },
+      ...(isPreview ? { appType: "mpa" as const } : {}),
+    }),
     configResolved(config) {
       assetsDir = config.build.assetsDir;
       outDir = resolve(config.root, config.build.outDir);
@@ -134,6 +139,15 @@ export function hostHeadersPlugin(): Plugin {
       // Read on every request: a new build in the folder brings its own headers, as on a host.
       const file = join(outDir, headersFile);
       server.middlewares.use((request, response, next) => {
+        // Hosts name the page's charset; `vite preview` sends a bare text/html.
+        const setHeader = response.setHeader.bind(response);
+        response.setHeader = (name, value) =>
+          setHeader(
+            name,
+            name.toLowerCase() === "content-type" && value === "text/html"
+              ? "text/html; charset=utf-8"
+              : value,
+          );
         readFile(file, "utf8").then(
           (text) => {
             const path = new URL(request.url ?? "/", "http://host.invalid").pathname;

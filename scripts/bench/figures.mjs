@@ -137,6 +137,14 @@ function ratioRow(label, a, b) {
   return [label, x2(stats(a).median / stats(b).median), x2(pairs.min), x2(pairs.max), `${pairs.n}`];
 }
 
+/**
+ * One row a label and key of the same list of runs.
+ * @template {object} T
+ * @param {T[]} list
+ * @param {[label: string, key: keyof T][]} labelled
+ */
+const rowsOf = (list, labelled) => labelled.map(([label, key]) => row(label, of(list, key)));
+
 /** The 90th percentile's row. @param {string} label @param {number[]} values */
 const p90Row = (label, values) => [label, ms(quantile(values, 0.9)), "", "", `${values.length}`];
 
@@ -260,7 +268,7 @@ const bytes = figure({
             ]
           : []),
         ...Object.entries(b.breakdown).flatMap(([chunk, sources]) => [
-          `What ${chunk} is made of (largest sources, gzip shares estimated one by one):`,
+          `What ${chunk} is made of (largest modules as the bundler rendered them, each minified and gzipped alone):`,
           table(
             ["Source", "raw", "gzip"],
             sources.slice(0, 12).map((p) => [p.name, kb(p.raw), kb(p.gzip)]),
@@ -306,18 +314,15 @@ const takeover = figure({
       Math.abs(b.scriptMs - median) < Math.abs(a.scriptMs - median) ? b : a,
     );
     return {
-      rows: [
-        row("Takeover after the first paint: script until ready", of(runs, "scriptMs")),
-        row("  ... style and layout until ready", of(runs, "layoutMs")),
-        row("  ... then script ahead of later taps, in tasks", of(runs, "laterScriptMs")),
-        row("  ... and in idle callbacks", of(runs, "idleScriptMs")),
-        row("  ... and style and layout", of(runs, "laterLayoutMs")),
-        row(
-          "  ... all script to quiet, outside idle callbacks on time",
-          of(runs, "strictScriptMs"),
-        ),
-        row("  ... the longest task, first paint to quiet", of(runs, "longestTaskMs")),
-      ],
+      rows: rowsOf(runs, [
+        ["Takeover after the first paint: script until ready", "scriptMs"],
+        ["  ... style and layout until ready", "layoutMs"],
+        ["  ... then script ahead of later taps, in tasks", "laterScriptMs"],
+        ["  ... and in idle callbacks", "idleScriptMs"],
+        ["  ... and style and layout", "laterLayoutMs"],
+        ["  ... all script to quiet, outside idle callbacks on time", "strictScriptMs"],
+        ["  ... the longest task, first paint to quiet", "longestTaskMs"],
+      ]),
       notes: [
         `Takeover, the run nearest the median (ms from navigation start): first paint drawn by ${near.startMs.toFixed(0)}, ready at ${near.readyMs.toFixed(0)}, quiet from ${near.endMs.toFixed(0)}; heaviest script: ${near.heaviest.join(", ")}`,
       ],
@@ -390,13 +395,17 @@ const tapFigure = (target) => {
       ]);
       return {
         rows: [
-          row(`${title}, first visit, on screen`, of(t.first, "ms")),
-          row("  ... from the touch", of(t.first, "fromTouchMs")),
-          row("  ... longest frame of the slide", of(t.first, "longestSlideFrameMs")),
-          row("  ... the slide at rest", of(t.first, "restMs")),
-          row(`${title}, revisit, on screen`, of(t.revisit, "ms")),
-          row("  ... from the touch", of(t.revisit, "fromTouchMs")),
-          row("  ... longest frame of the slide", of(t.revisit, "longestSlideFrameMs")),
+          ...rowsOf(t.first, [
+            [`${title}, first visit, on screen`, "ms"],
+            ["  ... from the touch", "fromTouchMs"],
+            ["  ... longest frame of the slide", "longestSlideFrameMs"],
+            ["  ... the slide at rest", "restMs"],
+          ]),
+          ...rowsOf(t.revisit, [
+            [`${title}, revisit, on screen`, "ms"],
+            ["  ... from the touch", "fromTouchMs"],
+            ["  ... longest frame of the slide", "longestSlideFrameMs"],
+          ]),
         ],
         notes: [
           `${title}, where the time goes (medians, from the touch's pointerdown time stamp):`,
@@ -468,8 +477,10 @@ const echo = figure({
     }),
   report: (e) => ({
     rows: [
-      row("Echo page: tap (15 spans), on screen", of(e.taps, "ms")),
-      row("  ... from the touch", of(e.taps, "fromTouchMs")),
+      ...rowsOf(e.taps, [
+        ["Echo page: tap (15 spans), on screen", "ms"],
+        ["  ... from the touch", "fromTouchMs"],
+      ]),
       row("Echo page: keystroke to result, on screen", of(e.keys, "ms")),
       row("Echo page: search keystroke, on screen", of(e.searchKeys, "ms")),
       p90Row("  ... p90", of(e.searchKeys, "ms")),
@@ -549,6 +560,13 @@ const searchOpen = figure({
 
 /** @typedef {Awaited<ReturnType<typeof searchKeystrokes>>} SearchKeys */
 
+/** The times of the first keys typed into the empty field. @param {SearchKeys} keys */
+const firstKeys = (keys) =>
+  of(
+    keys.filter((k) => k.first),
+    "ms",
+  );
+
 const searchKeys = figure({
   id: "searchKeys",
   title: "search: keystrokes",
@@ -589,13 +607,7 @@ const searchKeys = figure({
       limit: 50,
       name: (l) =>
         `search keystroke to results on screen, the first key into the empty field (median) <= ${l} ms`,
-      judge: (keys) =>
-        timed(
-          medianOf(
-            keys.filter((k) => k.first),
-            "ms",
-          ),
-        ),
+      judge: (keys) => timed(stats(firstKeys(keys)).median),
     },
   ],
   report: (keys, ctx) => {
@@ -606,13 +618,7 @@ const searchKeys = figure({
       rows: [
         row("Search keystroke to results on screen", all),
         p90Row("  ... p90", all),
-        row(
-          "  ... the first key into the empty field",
-          of(
-            keys.filter((k) => k.first),
-            "ms",
-          ),
-        ),
+        row("  ... the first key into the empty field", firstKeys(keys)),
         ...(e
           ? [
               ratioRow("  ... app / echo (of medians)", all, echoed),
@@ -718,24 +724,15 @@ const slow = figure({
           "Slow phone: ready offline, from the visit's start",
           s.app.map((v) => v.readyMs ?? Number.NaN),
         ),
-        row(
-          "Slow phone: first visit, all bytes on the wire",
-          sent(() => true),
-          kb,
-        ),
-        row(
-          "  ... the page's",
-          sent((r) => !isWorkers(r)),
-          kb,
-        ),
-        row("  ... the service worker's (the offline copy)", sent(isWorkers), kb),
-        ...kinds.map((kind) =>
-          row(
+        .../** @type {[string, (r: import("./server.mjs").Served) => boolean][]} */ ([
+          ["Slow phone: first visit, all bytes on the wire", () => true],
+          ["  ... the page's", (r) => !isWorkers(r)],
+          ["  ... the service worker's (the offline copy)", isWorkers],
+          ...kinds.map((kind) => [
             `  ... ${kind === "other" ? "other files" : `${kind}s`}`,
-            sent((r) => kindOf(r.path) === kind),
-            kb,
-          ),
-        ),
+            (/** @type {import("./server.mjs").Served} */ r) => kindOf(r.path) === kind,
+          ]),
+        ]).map(([label, keep]) => row(label, sent(keep), kb)),
       ],
       block: [
         `First visit on the slow phone (${link}), the visit nearest the median:`,
@@ -823,34 +820,17 @@ const host = figure({
   report: (visits) => {
     /** @param {(s: import("./server.mjs").Served) => boolean} keep */
     const count = (keep) => visits.map((v) => v.filter(keep).length);
-    const plain = (/** @type {number} */ v) => String(v);
     const again = visits
       .flat()
       .filter((s) => s.status === 304)
       .map((s) => s.path);
     return {
-      rows: [
-        row(
-          "First visit as `npm start` serves it: responses",
-          count(() => true),
-          plain,
-        ),
-        row(
-          "  ... revalidations (304) of hashed files",
-          count((s) => s.hashed && s.status === 304),
-          plain,
-        ),
-        row(
-          "  ... revalidations (304) of other files",
-          count((s) => !s.hashed && s.status === 304),
-          plain,
-        ),
-        row(
-          "  ... responses saying Vary: Origin",
-          count((s) => /\borigin\b/i.test(s.vary)),
-          plain,
-        ),
-      ],
+      rows: /** @type {[string, (s: import("./server.mjs").Served) => boolean][]} */ ([
+        ["First visit as `npm start` serves it: responses", () => true],
+        ["  ... revalidations (304) of hashed files", (s) => s.hashed && s.status === 304],
+        ["  ... revalidations (304) of other files", (s) => !s.hashed && s.status === 304],
+        ["  ... responses saying Vary: Origin", (s) => /\borigin\b/i.test(s.vary)],
+      ]).map(([label, keep]) => row(label, count(keep), String)),
       notes: [
         `First visit as \`npm start\` serves it, revalidated: ${[...new Set(again)].join(", ") || "nothing"}`,
       ],

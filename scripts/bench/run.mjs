@@ -7,7 +7,7 @@ import os from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { checkThrottle, launchBrowser } from "./browser.mjs";
-import { listFiles, viteBuild } from "./build.mjs";
+import { analysisBuild, listFiles, viteBuild } from "./build.mjs";
 import {
   analysisDir,
   cpuSlowdown,
@@ -91,8 +91,10 @@ async function main() {
   if (opts.build) {
     log("building the app into bench-results/dist");
     await viteBuild(distDir);
-    log("building a source-mapped copy into bench-results/analysis (for the byte breakdown)");
-    await viteBuild(analysisDir, ["--sourcemap"]);
+    log(
+      "building a source-mapped copy into bench-results/analysis (the bundle's modules, the traces)",
+    );
+    await analysisBuild(analysisDir);
   }
   const files = await listFiles(distDir);
   // The bench's own pages inline their scripts and styles: no content security policy for them.

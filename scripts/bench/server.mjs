@@ -108,8 +108,6 @@ export async function startServer(outDir, port, options = {}) {
     root: repoRoot,
     ...(options.config === false ? { configFile: false } : {}),
     logLevel: "silent",
-    // A file that is not there is a 404, as on a host, not the page in its place.
-    appType: "mpa",
     build: { outDir },
     preview: { port, strictPort: true, host: "127.0.0.1", open: false },
     plugins: [
@@ -124,15 +122,11 @@ export async function startServer(outDir, port, options = {}) {
             const path = new URL(req.url ?? "/", "http://x").pathname;
             const bare = options.bare?.includes(path);
             if (bare) res.removeHeader("Content-Security-Policy");
-            const set = res.setHeader.bind(res);
-            // Hosts name the page's charset (`vite preview` does not for index.html, whose meta
-            // charset comes after the first 1024 bytes, where Lighthouse no longer looks).
-            res.setHeader = (name, value) => {
-              const key = name.toLowerCase();
-              if (bare && key === "content-security-policy") return res;
-              const html = key === "content-type" && value === "text/html";
-              return set(name, html ? "text/html; charset=utf-8" : value);
-            };
+            if (bare) {
+              const set = res.setHeader.bind(res);
+              res.setHeader = (name, value) =>
+                name.toLowerCase() === "content-security-policy" ? res : set(name, value);
+            }
             const entry = { path, dest: String(req.headers["sec-fetch-dest"] ?? "") };
             const start = now();
             inFlight++;

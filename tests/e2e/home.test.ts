@@ -1,4 +1,4 @@
-import { expect, open, openApp, test, title, topScreen } from "./app";
+import { expect, openApp, test } from "./app";
 
 test("the page is titled Quorvel, in US English, laid out for a phone", async ({ page }) => {
   await page.goto("./");
@@ -77,21 +77,6 @@ test("the subject pictures load", async ({ page }) => {
     await expect
       .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
-  }
-});
-
-test("the Maths tile opens 'Math', the Physics tile 'Physics', each with its four sections", async ({
-  page,
-}) => {
-  await openApp(page);
-  for (const [tile, heading, sections] of [
-    ["Maths", "Math", ["Geometry", "Algebra", "Series", "Analytical geometry"]],
-    ["Physics", "Physics", ["Mechanics", "Electromagnetism", "Thermodynamics", "Atomic physics"]],
-  ] as const) {
-    await open(page, tile);
-    await expect(title(page)).toHaveText(heading);
-    await expect(topScreen(page).locator(".custom-card-title")).toHaveText([...sections]);
-    await topScreen(page).getByRole("button", { name: "Back" }).tap();
   }
 });
 

@@ -2,38 +2,6 @@ import { screenScroll } from "../../src/utils/hooks";
 import { back, expect, open, openApp, openScreens, settle, test, title, topScreen } from "./app";
 import { cardNames } from "./shown";
 
-test("the back icon steps back one screen at a time, three times to home", async ({ page }) => {
-  await openApp(page, "Maths", "Geometry", "Square");
-  await back(page);
-  await expect(title(page)).toHaveText("Geometry");
-  expect(await cardNames(page)).toHaveLength(14);
-  await back(page);
-  await expect(title(page)).toHaveText("Math");
-  await back(page);
-  await expect(topScreen(page).getByRole("button", { name: "Maths", exact: true })).toBeVisible();
-  await expect(openScreens(page)).toHaveCount(1);
-});
-
-test("the browser's back pops like the back icon and never leaves the app", async ({ page }) => {
-  await openApp(page);
-  const address = page.url();
-  await open(page, "Physics", "Mechanics", "Speed");
-  await page.goBack();
-  await expect(title(page)).toHaveText("Mechanics");
-  await page.goBack();
-  await expect(title(page)).toHaveText("Physics");
-  await page.goBack();
-  await expect(openScreens(page)).toHaveCount(1);
-  await expect(page.getByRole("button", { name: "Physics", exact: true })).toBeVisible();
-  expect(page.url()).toBe(address);
-  // The back icon goes through the same history: the browser's forward brings nothing back.
-  await open(page, "Maths");
-  await back(page);
-  await page.goForward();
-  await settle(page);
-  await expect(openScreens(page)).toHaveCount(1);
-});
-
 test("covered screens stay mounted, inert and hidden, with their scroll position", async ({
   page,
 }) => {

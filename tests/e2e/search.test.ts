@@ -174,41 +174,6 @@ test("a query with no match says so, and the screen reader hears how many result
   await expect(topScreen(page).getByRole("status")).toHaveText("");
 });
 
-const partialHeading = (page: Page) =>
-  topScreen(page).getByRole("heading", { name: "Matching only some of the words" });
-
-for (const [question, match] of [
-  ["snell's law", "partial"],
-  ["newton's third law", "partial"],
-  ["radioactive decay", "none"],
-  ["E = hf", "partial"],
-] as const) {
-  test(`"${question}", which Quorvel has no formula for, gets the honest answer; Enter opens nothing`, async ({
-    page,
-  }) => {
-    await search(page, question);
-    const status = topScreen(page).getByRole("status");
-    if (match === "none") {
-      await expect(status).toHaveText(`No formula matches “${question}”`);
-      await expect(results(page)).toHaveCount(0);
-      await expect(partialHeading(page)).toHaveCount(0);
-    } else {
-      await expect(status).toHaveText(
-        new RegExp(`^No formula matches “${question}”; \\d+ match(es)? only some of its words$`),
-      );
-      await expect(partialHeading(page)).toBeVisible();
-      await expect(results(page).first()).toBeVisible();
-    }
-    await field(page).press("Enter");
-    await settle(page);
-    await expect(title(page)).toHaveText("Search");
-    await expect(field(page)).toBeFocused();
-    await expect
-      .poll(() => new URL(page.url()).hash)
-      .toBe(`#/search?q=${encodeURIComponent(question)}`);
-  });
-}
-
 test("a formula typed another way round finds its card, which Enter opens", async ({ page }) => {
   await search(page, "s = vt");
   await expect(topScreen(page).getByRole("status")).toHaveText(/^\d+ formulas? found$/);
@@ -261,20 +226,6 @@ test("the field has no clear button of the engine's, and the app's own clears it
   await expect(field(page)).toBeFocused();
   await expect(results(page)).toHaveCount(0);
   await expect(clear).toHaveCount(0);
-});
-
-test("a link holding a megabyte of query opens the search with it cut, and says so", async ({
-  page,
-}) => {
-  await openApp(page);
-  await page.goto(`./#/search?q=${"force%20".repeat(150_000)}`);
-  await expect(title(page)).toHaveText("Search");
-  const value = await field(page).inputValue();
-  expect(value.split(" ")).toHaveLength(12);
-  await expect(
-    topScreen(page).getByText(/^Only the first \d+ words or \d+ characters are searched$/),
-  ).toBeVisible();
-  await expect(results(page).first()).toBeVisible();
 });
 
 test("search works offline once the app has been visited", async ({ page, context }) => {

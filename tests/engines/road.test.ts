@@ -122,6 +122,8 @@ describe("going back", () => {
     for (const title of ["Geometry", "Math", null]) {
       await back(driver);
       await expectScreen(driver, title);
+      // The list below comes back whole.
+      if (title === "Geometry") expect(await cardNames(driver)).toHaveLength(14);
     }
     expect((await screen(driver)).depth).toBe(1);
   });
@@ -133,6 +135,7 @@ describe("going back", () => {
     await driver.evaluate(() => {
       (window as unknown as { stillHere: boolean }).stillHere = true;
     });
+    const address = await driver.evaluate(() => location.href);
     await open(driver, "Physics", "Mechanics", "Speed");
     for (const title of ["Mechanics", "Physics", null]) {
       await driver.back();
@@ -142,5 +145,14 @@ describe("going back", () => {
     expect(
       await driver.evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere),
     ).toBe(true);
+    expect(await driver.evaluate(() => location.href)).toBe(address);
+    // The back icon goes through the same history: the browser's forward brings nothing back.
+    await open(driver, "Maths");
+    await back(driver);
+    await driver.evaluate(async () => {
+      history.forward();
+      await new Promise((done) => setTimeout(done, 500));
+    });
+    expect(await screen(driver)).toMatchObject({ depth: 1, title: null });
   });
 });

@@ -3,6 +3,7 @@ import { formatResult } from "../../src/calculator/numberText";
 import { type Formula, FormulaType } from "../../src/models";
 import {
   back,
+  cardNames,
   detailCount,
   entryCount,
   expectAllTypeset,
@@ -43,6 +44,20 @@ it("the home screen shows both subjects' pictures", async () => {
     "assets/images/maths.png",
     "assets/images/physics.png",
   ]);
+});
+
+it("the Maths tile opens 'Math', the Physics tile 'Physics', each with its four sections", async () => {
+  const driver = browser();
+  await openApp(driver);
+  for (const [tile, heading, sections] of [
+    ["Maths", "Math", ["Geometry", "Algebra", "Series", "Analytical geometry"]],
+    ["Physics", "Physics", ["Mechanics", "Electromagnetism", "Thermodynamics", "Atomic physics"]],
+  ] as const) {
+    await tapButton(driver, tile);
+    await expectScreen(driver, heading);
+    expect(await cardNames(driver)).toEqual(sections);
+    await back(driver);
+  }
 });
 
 /** Distinct values per field show a field wired to the wrong input. */
