@@ -93,6 +93,20 @@ describe("work done a step at a time in idle moments", () => {
     expect(queued).toHaveLength(0);
   });
 
+  it.each([
+    [4, 5],
+    [7, 2],
+    [25, 1],
+  ])(
+    "in a long moment, takes no step that would keep it busy past 20 ms (steps of %i ms: %i)",
+    (ms, taken) => {
+      const step = steps(10, ms);
+      stepWhenIdle(step);
+      momentOf(50);
+      expect(step).toHaveBeenCalledTimes(taken);
+    },
+  );
+
   it("still takes a step longer than any idle moment, in a whole one", () => {
     const step = steps(2, 60);
     stepWhenIdle(step);

@@ -29,9 +29,17 @@ export function whenIdleWithRoom(task: () => void, roomMs: number, timeoutMs = 2
 const longestIdleMs = 50;
 
 /**
+ * A moment takes no further step that would make its steps last longer than this: a tap made
+ * during a moment waits for it to end, and moments of up to 46 ms at 4x CPU were the longest
+ * tasks after the first paint.
+ */
+const busiestMs = 20;
+
+/**
  * Runs `step` in idle moments until it returns true, then `then`. A moment takes another step
- * only while it has room for the longest step taken so far: on a slow phone one step can take
- * far longer than a fixed margin, and a step run past the moment's end delays the next tap.
+ * only while it has room for the longest step taken so far (on a slow phone one step can take
+ * far longer than a fixed margin, and a step run past the moment's end delays the next tap), and
+ * only while its steps stay within `busiestMs`.
  */
 export function stepWhenIdle(step: () => boolean, then?: () => void, minRoomMs = 5): void {
   let longest = 0;
@@ -39,9 +47,11 @@ export function stepWhenIdle(step: () => boolean, then?: () => void, minRoomMs =
   const run = (deadline?: IdleDeadline) => {
     // Called by its timeout, or with no idle callbacks at all: one step, then wait again.
     const urgent = !deadline || deadline.didTimeout;
+    const began = performance.now();
     const hasRoom = () => !urgent && (deadline?.timeRemaining() ?? 0) >= room();
+    const another = () => hasRoom() && performance.now() - began + longest <= busiestMs;
     let done = false;
-    for (let go = urgent || hasRoom(); go && !done; go = hasRoom()) {
+    for (let go = urgent || hasRoom(); go && !done; go = another()) {
       const start = performance.now();
       done = step();
       longest = Math.max(longest, performance.now() - start);
