@@ -4,28 +4,45 @@ import { whenIdleWithRoom } from "../utils/schedule";
 
 type Markup = Readonly<Record<string, string>>;
 
-// Room an idle moment must have left for one face's layout, which took up to 17 ms at 4x CPU:
-// in a shorter moment it ran past its deadline, into the time of a tap.
+// Room an idle moment must have left for one piece's layout: in a shorter moment it ran past its
+// deadline, into the time of a tap.
 const warmUpRoomMs = 20;
+
+// Each face's glyphs are laid out in this many pieces: all at once, the first face took up to
+// 35 ms at 4x CPU, the longest task after the first paint; in halves, at most 14 ms each and
+// about as much in all (in thirds, more in all and no shorter a piece).
+const warmUpPieces = 2;
+
+/** `text` cut into `count` runs of about the same number of characters. */
+function piecesOf(text: string, count: number): string[] {
+  const characters = [...text];
+  const size = Math.ceil(characters.length / count);
+  const pieces: string[] = [];
+  for (let i = 0; i < characters.length; i += size)
+    pieces.push(characters.slice(i, i + size).join(""));
+  return pieces;
+}
 
 /**
  * Lays out every glyph of the catalogue in each KaTeX face once, out of sight, when the page is
  * idle: the first formulas screen then finds the fonts' glyphs and shapes at hand, which takes
- * about a third off its first layout. One face per idle moment that has room for it, each a
- * short task. (Laying out fewer glyphs at a time cost more in all and no less a step.)
+ * about a third off its first layout. One piece of a face per idle moment that has room for it,
+ * each a short task.
  */
 function warmUp(): void {
   for (const font of fonts) {
-    whenIdleWithRoom(() => {
-      const line = document.createElement("span");
-      line.setAttribute("aria-hidden", "true");
-      line.style.cssText = "position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap";
-      line.style.font = font;
-      line.textContent = glyphs;
-      document.body.append(line);
-      line.getBoundingClientRect();
-      line.remove();
-    }, warmUpRoomMs);
+    for (const piece of piecesOf(glyphs, warmUpPieces)) {
+      whenIdleWithRoom(() => {
+        const line = document.createElement("span");
+        line.setAttribute("aria-hidden", "true");
+        line.style.cssText = "position:absolute;top:0;left:0;visibility:hidden;white-space:nowrap";
+        line.style.font = font;
+        line.textContent = piece;
+        document.body.append(line);
+        line.getBoundingClientRect();
+        line.remove();
+      }, warmUpRoomMs);
+    }
   }
 }
 
