@@ -107,6 +107,15 @@ describe("work done a step at a time in idle moments", () => {
     },
   );
 
+  it("takes the first step, whose length is not known, only in a moment with room for 20 ms", () => {
+    const step = steps(2, 1);
+    stepWhenIdle(step);
+    momentOf(19);
+    expect(step).not.toHaveBeenCalled();
+    momentOf(20);
+    expect(step).toHaveBeenCalledTimes(2);
+  });
+
   it("still takes a step longer than any idle moment, in a whole one", () => {
     const step = steps(2, 60);
     stepWhenIdle(step);
