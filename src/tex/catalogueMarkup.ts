@@ -46,6 +46,19 @@ function warmUp(): void {
   }
 }
 
+// Starting a part's fetch took about 2.5 ms at 4x CPU, and the eight with the fonts were one
+// task of up to 48 ms: the first parts start at once, the others a few at an idle moment each.
+const partsAtOnce = 2;
+const partsRoomMs = 8;
+// Not held up for long by a busy page: a screen may be waiting for the texts.
+const partsTimeoutMs = 200;
+
+/** The turn of the `n`th few parts: now for the first, an idle moment of its own for the others. */
+function turnOf(n: number): Promise<void> {
+  if (n === 0) return Promise.resolve();
+  return new Promise((start) => whenIdleWithRoom(() => start(), partsRoomMs, partsTimeoutMs));
+}
+
 /**
  * Asks for the KaTeX fonts the markup uses, so they are there when it is first shown, and loads
  * the markup's parts (one per section) into `tables` as they arrive. Resolves once all have
@@ -59,14 +72,16 @@ export async function loadCatalogueMarkup(tables: Markup[]): Promise<boolean> {
   );
   void Promise.all(faces).then(warmUp);
   const arrived = await Promise.all(
-    parts.map((load) =>
-      load().then(
-        (part) => {
-          tables.push(part.default);
-          return true;
-        },
-        () => false,
-      ),
+    parts.map((load, i) =>
+      turnOf(Math.floor(i / partsAtOnce))
+        .then(load)
+        .then(
+          (part) => {
+            tables.push(part.default);
+            return true;
+          },
+          () => false,
+        ),
     ),
   );
   return arrived.every(Boolean);
