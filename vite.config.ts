@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { compileHintPlugin } from "./build/compileHint.ts";
 import { hostHeadersPlugin } from "./build/hostHeaders.ts";
 import { offlinePlugin } from "./build/offlinePlugin.ts";
 import { prerenderHomePlugin } from "./build/prerenderHome.ts";
@@ -10,6 +11,7 @@ export default defineConfig({
   base: "./",
   plugins: [
     typesetCataloguePlugin(),
+    compileHintPlugin(),
     // Before Vite emits the faces: the offline copy digests the files as they are written.
     subsetRobotoPlugin(),
     prerenderHomePlugin({

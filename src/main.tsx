@@ -73,9 +73,12 @@ export function main(): void {
     applyTheme(document.documentElement);
     render(<MyApp />, root);
   }
-  // No tap needs the installed app's side: it starts at an idle moment, off the takeover.
-  whenIdle(() => void startPwa(), 1000);
-  preloadWhenIdle();
+  // No tap needs the installed app's side: it starts at an idle moment, off the takeover, and so
+  // do the fetches ahead. One idle callback asked for here: each cost about 1 ms at 4x CPU.
+  whenIdle(() => {
+    void startPwa();
+    preloadWhenIdle();
+  }, 1000);
   // The app handles taps from here on; the bench times the takeover to this mark.
   performance.mark("quorvel-ready");
 }

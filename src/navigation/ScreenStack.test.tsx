@@ -412,6 +412,13 @@ describe("ScreenStack and addresses", () => {
     history.replaceState(null, "", "/");
   });
 
+  it("marks the start's entry as the home screen's once the page is idle, when nothing was pushed", async () => {
+    render(<ScreenStack home={<Opener />} routes={routes} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(location.hash).toBe("");
+    expect(history.state).toEqual({ screens: [] });
+  });
+
   it("gives each pushed screen one history entry at its address, and back takes it away", async () => {
     const depth = history.length;
     render(<ScreenStack home={<Opener />} routes={routes} />);

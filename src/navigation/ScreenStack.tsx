@@ -1,7 +1,7 @@
 import { Component, cloneElement, type VNode } from "preact";
 import "./ScreenStack.css";
 import { beneathAttribute, screenLayer, topScreenSelector } from "../utils/hooks";
-import { afterNextFrame } from "../utils/schedule";
+import { afterNextFrame, whenIdle } from "../utils/schedule";
 import { showDocumentTitle } from "./documentTitle";
 import { type Navigator, NavigatorContext } from "./Navigator";
 import { ScreenLayer } from "./ScreenLayer";
@@ -92,6 +92,8 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
   private travelling = false;
   // Each screen's own navigator, by its entry's id.
   private readonly navigators = new Map<number, Navigator>();
+  // The start's own entry, the home screen's, not yet marked as the app's (see componentDidMount).
+  private homeUnwritten = false;
 
   constructor(props: ScreenStackProps) {
     super(props);
@@ -130,6 +132,7 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     };
     const next = model.pushed(this.stack, opening, !withoutMotion());
     if (!next) return;
+    this.writeHome();
     write("pushState", model.addressesOf(next.stack));
     this.update(next.stack);
     const { revived } = next;
@@ -249,6 +252,14 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
       this.update(model.restored(this.stack, road));
   }
 
+  /** Marks the start's entry as the home screen's, once, if nothing has been written over it. */
+  private readonly writeHome = () => {
+    if (!this.homeUnwritten) return;
+    this.homeUnwritten = false;
+    if (this.mounted && model.depth(this.stack) === 0 && screensIn(history.state) === undefined)
+      write("replaceState", []);
+  };
+
   private readonly onSettled = (id: number) => {
     this.update(model.settled(this.stack, id));
   };
@@ -259,7 +270,13 @@ export class ScreenStack extends Component<ScreenStackProps, ScreenStackState> {
     const saved = screensIn(history.state);
     // A reload, or a start on an entry the app made: the screens it holds, its entries kept.
     if (saved && saved.length > 0 && saved.at(-1) === location.hash) this.rebuild(saved);
-    else this.open(location.hash);
+    else if (location.hash) this.open(location.hash);
+    // The home screen alone: its entry is marked at an idle moment, or by the first push if that
+    // comes sooner. Marked at once, it was 4 ms of the takeover after the first paint at 4x CPU.
+    else {
+      this.homeUnwritten = true;
+      whenIdle(this.writeHome);
+    }
   }
 
   override componentWillUnmount(): void {

@@ -5,7 +5,7 @@ import { subjects } from "../models/subjects";
 import { lazyScreen } from "../navigation/lazyScreen";
 import { sectionsAddress } from "../navigation/subjects";
 import { AppColors } from "../utils/AppColors";
-import { whenIdle } from "../utils/schedule";
+import { whenIdleWithRoom } from "../utils/schedule";
 import type { PlaceScreenProps } from "./PlaceScreen";
 import type { SearchScreenProps } from "./SearchScreen";
 import "./HomeScreen.css";
@@ -20,6 +20,9 @@ export const LazySectionsScreen = lazyScreen(
   ScreenFrame,
 );
 
+// Building a subject's sections took 15 to 20 ms at 4x CPU: in a shorter moment, past its end.
+const buildRoomMs = 20;
+
 /**
  * Loads the sections screen and builds each subject's sections, one idle task each: they are
  * built on first read, which was most of the app's own work in a tile's first tap. A failed load
@@ -29,7 +32,7 @@ export function preloadSections(): Promise<void> {
   void LazySectionsScreen.preload();
   return import("./SectionsScreen").then(
     ({ buildSections }) => {
-      for (const subject of subjects) whenIdle(() => buildSections(subject));
+      for (const subject of subjects) whenIdleWithRoom(() => buildSections(subject), buildRoomMs);
     },
     () => undefined,
   );

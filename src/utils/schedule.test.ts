@@ -93,6 +93,29 @@ describe("work done a step at a time in idle moments", () => {
     expect(queued).toHaveLength(0);
   });
 
+  it.each([
+    [4, 5],
+    [7, 2],
+    [25, 1],
+  ])(
+    "in a long moment, takes no step that would keep it busy past 20 ms (steps of %i ms: %i)",
+    (ms, taken) => {
+      const step = steps(10, ms);
+      stepWhenIdle(step);
+      momentOf(50);
+      expect(step).toHaveBeenCalledTimes(taken);
+    },
+  );
+
+  it("takes the first step, whose length is not known, only in a moment with room for 20 ms", () => {
+    const step = steps(2, 1);
+    stepWhenIdle(step);
+    momentOf(19);
+    expect(step).not.toHaveBeenCalled();
+    momentOf(20);
+    expect(step).toHaveBeenCalledTimes(2);
+  });
+
   it("still takes a step longer than any idle moment, in a whole one", () => {
     const step = steps(2, 60);
     stepWhenIdle(step);

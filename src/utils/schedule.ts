@@ -29,21 +29,35 @@ export function whenIdleWithRoom(task: () => void, roomMs: number, timeoutMs = 2
 const longestIdleMs = 50;
 
 /**
+ * A moment takes no further step that would make its steps last longer than this: a tap made
+ * during a moment waits for it to end, and moments of up to 46 ms at 4x CPU were the longest
+ * tasks after the first paint.
+ */
+const busiestMs = 20;
+
+/**
  * Runs `step` in idle moments until it returns true, then `then`. A moment takes another step
- * only while it has room for the longest step taken so far: on a slow phone one step can take
- * far longer than a fixed margin, and a step run past the moment's end delays the next tap.
+ * only while it has room for the longest step taken so far (on a slow phone one step can take
+ * far longer than a fixed margin, and a step run past the moment's end delays the next tap), and
+ * only while its steps stay within `busiestMs`; the first step waits for room for that much.
  */
 export function stepWhenIdle(step: () => boolean, then?: () => void, minRoomMs = 5): void {
   let longest = 0;
-  const room = () => Math.min(Math.max(minRoomMs, longest), longestIdleMs - 1);
+  let taken = false;
+  // The first step's length is not known yet: it waits for room for all a moment may take (the
+  // search index's first, which reads the catalogue, ran 30 ms in a moment of 12).
+  const room = () => Math.min(Math.max(minRoomMs, taken ? longest : busiestMs), longestIdleMs - 1);
   const run = (deadline?: IdleDeadline) => {
     // Called by its timeout, or with no idle callbacks at all: one step, then wait again.
     const urgent = !deadline || deadline.didTimeout;
+    const began = performance.now();
     const hasRoom = () => !urgent && (deadline?.timeRemaining() ?? 0) >= room();
+    const another = () => hasRoom() && performance.now() - began + longest <= busiestMs;
     let done = false;
-    for (let go = urgent || hasRoom(); go && !done; go = hasRoom()) {
+    for (let go = urgent || hasRoom(); go && !done; go = another()) {
       const start = performance.now();
       done = step();
+      taken = true;
       longest = Math.max(longest, performance.now() - start);
     }
     if (done) then?.();
