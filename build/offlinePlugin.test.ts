@@ -21,7 +21,7 @@ describe("isPrecached", () => {
     ["assets/KaTeX_Main-Regular-x1.woff2", true],
     ["assets/roboto-latin-400-normal-y2.woff2", true],
     ["assets/images/graphs/ellipse.jpg", true],
-    ["icons/favicon.svg", true],
+    ["icons/favicon-32.png", true],
     ["assets/KaTeX_Main-Regular-x1.woff", false],
     ["assets/KaTeX_Main-Regular-x1.ttf", false],
     ["assets/index-a1b2.js.map", false],

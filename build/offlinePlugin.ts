@@ -91,7 +91,10 @@ function headTags(built: boolean): HtmlTagDescriptor[] {
   const tags: HtmlTagDescriptor[] = [
     { tag: "meta", attrs: { name: "theme-color", content: themeColor } },
     { tag: "link", attrs: { rel: "manifest", href: `./${manifestFile}` } },
-    { tag: "link", attrs: { rel: "icon", href: `./${icons.favicon}`, type: "image/svg+xml" } },
+    {
+      tag: "link",
+      attrs: { rel: "icon", href: `./${icons.favicon}`, type: "image/png", sizes: "32x32" },
+    },
     { tag: "link", attrs: { rel: "apple-touch-icon", href: `./${icons.appleTouch}` } },
   ].map((tag) => ({ ...tag, injectTo: "head" as const }));
   // Only a build has a worker to tell which version the page belongs to.

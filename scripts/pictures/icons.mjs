@@ -51,15 +51,15 @@ export function iconPictures() {
       size: 512,
       svg: doc(512, mark({ rounded: false, symbolScale: 0.78 })),
     },
+    // PNG, not SVG: Chromium fetches and decodes the favicon again at every change of address
+    // (in a private window at least), on the page's main thread; an SVG is a whole document to
+    // build there, 10 to 20 ms at 4x CPU inside the slide a tap starts, a 32 px PNG a fraction
+    // of a millisecond.
+    { file: "favicon-32.png", size: 32, svg: doc(32, plain) },
     {
       file: "apple-touch-icon.png",
       size: 180,
       svg: doc(180, mark({ rounded: false, symbolScale: 0.9 })),
     },
   ];
-}
-
-/** The favicon as a standalone vector file. */
-export function faviconSvg() {
-  return `${doc(32, mark({ rounded: true, symbolScale: 1 }))}\n`;
 }

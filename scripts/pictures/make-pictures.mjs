@@ -3,7 +3,7 @@
  * Makes every picture and icon of the app from code:
  *   public/assets/images/maths.png, physics.png          home tiles, 720 × 720, white on transparent
  *   public/assets/images/graphs/{circle,ellipse,hyperbola,parabola}.jpg   conics, 720 × 540
- *   public/icons/icon-192.png, icon-512.png, icon-maskable-512.png, apple-touch-icon.png, favicon.svg
+ *   public/icons/icon-192.png, icon-512.png, icon-maskable-512.png, apple-touch-icon.png, favicon-32.png
  *
  * Each is drawn as SVG, rendered losslessly by headless Chromium (playwright-core) and encoded
  * by sharp for what it is, over the committed file. Run it with `npm run pictures`; it needs
@@ -13,7 +13,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import sharp from "sharp";
 import { GRAPH_HEIGHT, GRAPH_WIDTH, graphPictures } from "./graphs.mjs";
-import { faviconSvg, iconPictures } from "./icons.mjs";
+import { iconPictures } from "./icons.mjs";
 import { openRenderer } from "./render.mjs";
 import { SUBJECT_SCALE, SUBJECT_SIZE, subjectPictures } from "./subjects.mjs";
 
@@ -70,11 +70,10 @@ try {
     write(new URL(`${name}.jpg`, graphs), jpeg);
   }
   for (const { file, size, svg } of iconPictures()) {
-    const transparent = file.startsWith("icon-") && !file.includes("maskable");
+    const transparent = /^(icon|favicon)-/.test(file) && !file.includes("maskable");
     const shot = await renderer.render({ svg, width: size, height: size, transparent });
     write(new URL(file, icons), await sharp(shot).png(PALETTE).toBuffer());
   }
-  write(new URL("favicon.svg", icons), faviconSvg());
 } finally {
   await renderer.close();
 }

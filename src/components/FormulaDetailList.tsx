@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import type { Description, Subformula } from "../models";
 import { Tex } from "../tex/Tex";
+import { rowsExtra } from "../tex/tallRows";
 import { TextSizes } from "../utils/Constants";
 import { LegendBlock } from "./Descriptions";
 import "./presentations.css";
@@ -50,6 +51,7 @@ export function presentationEntries(subFormulas: readonly Subformula[]): VNode[]
       tex={subformula.latex}
       size={TextSizes.presentationTex}
       class={`tex-scroll presentation-entry ${onApproach}`}
+      rowsExtra={rowsExtra([subformula.latex])}
     />
   ));
 }

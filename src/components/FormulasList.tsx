@@ -1,10 +1,10 @@
-import tallRows from "virtual:typeset-catalogue/rows";
 import type { VNode } from "preact";
 import { useEffect } from "preact/hooks";
 import { type Formula, FormulaType } from "../models";
 import { destinationOf } from "../navigation/addresses";
 import { formulaScreenOf } from "../screens/FormulaScreen";
 import { basicText, cardTexts } from "../tex/shownTexts";
+import { rowsExtra } from "../tex/tallRows";
 import { prepareTypeset } from "../tex/typeset";
 import type { ArgbColor } from "../utils/AppColors";
 import { FormulaDetail } from "./FormulaDetail";
@@ -62,12 +62,6 @@ function placeholderOf(formula: Formula) {
       "--graph": graph ? 1 : 0,
     },
   };
-}
-
-function rowsExtra(texts: readonly string[]): number {
-  let sum = 0;
-  for (const tex of texts) sum += tallRows[tex] ?? 0;
-  return Math.round(sum * 1000) / 1000;
 }
 
 function formulaEntry(formula: Formula, color: ArgbColor): VNode {

@@ -1,5 +1,6 @@
 import { Component, createRef, type VNode } from "preact";
 import { laidOut, onApproach, parked, screenLayer, screenScroll } from "../utils/hooks";
+import { afterNextFrame } from "../utils/schedule";
 import type { Phase } from "./stackModel";
 
 /** What sequential focus can land on inside a screen: its controls, and a scroller that scrolls. */
@@ -25,6 +26,13 @@ interface ScreenLayerProps {
  */
 export class ScreenLayer extends Component<ScreenLayerProps> {
   private readonly layer = createRef<HTMLDivElement>();
+  // Whether a screen out of sight has been hidden yet (see conceal()).
+  private concealed: boolean;
+
+  constructor(props: ScreenLayerProps) {
+    super(props);
+    this.concealed = props.outOfSight;
+  }
 
   private readonly settle = (event: Event) => {
     if (event.target === event.currentTarget) this.props.onSettled(this.props.id);
@@ -84,6 +92,21 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
       if (this.layer.current) this.layOutAhead(this.layer.current);
     }
     if (this.props.phase === "shown" && previous.phase !== "shown") this.focusOpened();
+    if (!this.props.outOfSight) this.concealed = false;
+    else if (!previous.outOfSight) this.conceal();
+  }
+
+  /**
+   * A screen just covered by one that has settled is hidden once that frame has been drawn:
+   * hiding it restyles all of it (`inert` and `visibility` are inherited), which in the frame
+   * in which the slide ended made it the slide's longest. Nothing moves by then.
+   */
+  private conceal(): void {
+    afterNextFrame(() => {
+      if (this.concealed || !this.props.outOfSight || !this.layer.current?.isConnected) return;
+      this.concealed = true;
+      this.forceUpdate();
+    });
   }
 
   // The tab stops of a parked screen, each with its own tabindex, if it had one.
@@ -149,12 +172,13 @@ export class ScreenLayer extends Component<ScreenLayerProps> {
     // `inert` is inherited through the computed style: setting or clearing it restyles the whole
     // screen, which took longer than the rest of a tap. So a covered screen turns inert only once
     // it is out of sight, and a parked one never (see park()).
+    const concealed = outOfSight && this.concealed;
     return (
       <div
         ref={this.layer}
-        class={outOfSight ? `${screenLayer} ${phase} concealed` : `${screenLayer} ${phase}`}
+        class={concealed ? `${screenLayer} ${phase} concealed` : `${screenLayer} ${phase}`}
         tabIndex={-1}
-        inert={outOfSight}
+        inert={concealed}
         aria-hidden={beneath ? "true" : undefined}
       >
         <Page screen={screen} />

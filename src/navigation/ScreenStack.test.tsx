@@ -79,7 +79,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe("ScreenStack", () => {
-  it("pushes a screen on top, leaving the ones below mounted and unbuilt, out of reach once covered", () => {
+  it("pushes a screen on top, leaving the ones below mounted and unbuilt, out of reach once covered", async () => {
     render(<ScreenStack home={<Page name="home" next="first" />} />);
     fireEvent.click(screen.getByText("open first"));
     const [home, first] = layers();
@@ -92,6 +92,9 @@ describe("ScreenStack", () => {
     expect(home?.hasAttribute("inert")).toBe(false);
     endSlide(first);
     expect(first?.classList.contains("entering")).toBe(false);
+    // Hidden once the frame in which the slide ended has been drawn.
+    expect(home?.hasAttribute("inert")).toBe(false);
+    await act(afterFrame);
     expect(home?.classList.contains("concealed")).toBe(true);
     expect(home?.hasAttribute("inert")).toBe(true);
     expect(first?.hasAttribute("inert")).toBe(false);

@@ -6,7 +6,7 @@ export const icons = {
   any512: "icons/icon-512.png",
   maskable512: "icons/icon-maskable-512.png",
   appleTouch: "icons/apple-touch-icon.png",
-  favicon: "icons/favicon.svg",
+  favicon: "icons/favicon-32.png",
 } as const;
 
 /** The window chrome of the installed app takes the theme's accent colour. */

@@ -14,6 +14,8 @@ interface TexProps {
   class?: string;
   /** "drawn" inside a button, where screen readers hear the button's name, not its contents. */
   nodes?: TexNodes;
+  /** Set on a text laid out only on approach: its rows' extra height (`--rows-extra`, in em). */
+  rowsExtra?: number;
 }
 
 /**
@@ -46,7 +48,8 @@ export class Tex extends Component<TexProps> {
       next.tex !== props.tex ||
       next.size !== props.size ||
       next.class !== props.class ||
-      next.nodes !== props.nodes
+      next.nodes !== props.nodes ||
+      next.rowsExtra !== props.rowsExtra
     );
   }
 
@@ -75,8 +78,12 @@ export class Tex extends Component<TexProps> {
     }
   }
 
-  override render({ tex, size, class: extraClass }: TexProps) {
-    const style = { fontSize: rem(size) };
+  override render({ tex, size, class: extraClass, rowsExtra }: TexProps) {
+    // Set even when 0: the list's entry around it has a `--rows-extra` of its own.
+    const style =
+      rowsExtra === undefined
+        ? { fontSize: rem(size) }
+        : { fontSize: rem(size), "--rows-extra": rowsExtra };
     const className = extraClass ? `tex ${extraClass}` : "tex";
     const shape = texShape(tex);
     if (shape === "waiting") {

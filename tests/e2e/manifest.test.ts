@@ -77,6 +77,8 @@ test("every icon loads at the size it is announced with", async ({ page }) => {
     })),
     // iOS takes a 180 by 180 PNG.
     { src: new URL(appleTouch ?? "", page.url()).href, size: 180, type: "image/png" },
+    // The tab's icon, at two device pixels to the 16 px it is drawn at.
+    { src: new URL(favicon ?? "", page.url()).href, size: 32, type: "image/png" },
   ];
   for (const icon of icons) {
     const response = await page.request.get(icon.src);
@@ -90,7 +92,4 @@ test("every icon loads at the size it is announced with", async ({ page }) => {
     }, icon.src);
     expect(size, icon.src).toEqual([icon.size, icon.size]);
   }
-  const svg = await page.request.get(new URL(favicon ?? "", page.url()).href);
-  expect(svg.status()).toBe(200);
-  expect(svg.headers()["content-type"]).toContain("image/svg+xml");
 });

@@ -1,7 +1,8 @@
 /**
  * Runs in the page (it uses nothing from outside but the kit, tests/kit), on the top screen: each formulas list entry's
  * height as its stand-in (a bare copy of it, never laid out) and once laid out with its texts
- * typeset and its fonts in.
+ * typeset and its fonts in; the same for the parts inside it that wait on their own (the lines
+ * of a list or graph presentation).
  */
 export async function entrySizes() {
   const { hooks } = window.__seen;
@@ -9,15 +10,20 @@ export async function entrySizes() {
   const scroller = layers[layers.length - 1]?.querySelector(`.${hooks.screenScroll}`);
   if (!scroller) return [];
   const entries = [...scroller.querySelectorAll<HTMLElement>(".entry-list > li")];
-  const standIns = entries.map((entry) => {
-    const copy = entry.cloneNode(false) as HTMLElement;
+  const partsOf = (entry: HTMLElement) => [
+    ...entry.querySelectorAll<HTMLElement>(`.${hooks.onApproach}`),
+  ];
+  const standIn = (part: HTMLElement) => {
+    const copy = part.cloneNode(false) as HTMLElement;
     copy.classList.remove(hooks.laidOut);
     copy.style.contentVisibility = "hidden";
-    entry.after(copy);
+    part.after(copy);
     const height = copy.getBoundingClientRect().height;
     copy.remove();
     return height;
-  });
+  };
+  const standIns = entries.map(standIn);
+  const partStandIns = entries.map((entry) => partsOf(entry).map(standIn));
   for (const part of scroller.querySelectorAll(`.${hooks.onApproach}`)) {
     part.classList.add(hooks.laidOut);
   }
@@ -29,5 +35,9 @@ export async function entrySizes() {
   return entries.map((entry, index) => ({
     standIn: standIns[index] ?? 0,
     laidOut: entry.getBoundingClientRect().height,
+    parts: partsOf(entry).map((part, i) => ({
+      standIn: partStandIns[index]?.[i] ?? 0,
+      laidOut: part.getBoundingClientRect().height,
+    })),
   }));
 }

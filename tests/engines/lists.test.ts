@@ -71,7 +71,7 @@ function tolerance({ type, subFormulas, description }: Formula, engine: EngineNa
   return 1.5 + 0.4 * lines;
 }
 
-it("every formulas list opened by its address: each entry's stand-in about as tall as it laid out", async () => {
+it("every formulas list opened by its address: each entry's stand-in, and each of its lines', about as tall as it laid out", async () => {
   const driver = browser();
   const misfits: string[] = [];
   for (const subsection of formulasLists) {
@@ -88,10 +88,19 @@ it("every formulas list opened by its address: each entry's stand-in about as ta
       subsection.name,
     );
     const sizes = await driver.evaluate(entrySizes);
-    for (const [index, { standIn, laidOut }] of sizes.entries()) {
+    for (const [index, { standIn, laidOut, parts }] of sizes.entries()) {
       const formula = subsection.formulas[index];
       if (!formula || Math.abs(standIn - laidOut) > tolerance(formula, driver.engine)) {
         misfits.push(`${subsection.name} ${formula?.name}: ${standIn} for ${laidOut}`);
+      }
+      // A line alone: one row's rounding. Firefox sizes a padded stand-in without its padding,
+      // 4 px short, so no one size fits it and the others.
+      for (const [line, part] of driver.engine === "firefox" ? [] : parts.entries()) {
+        if (Math.abs(part.standIn - part.laidOut) > 1.5) {
+          misfits.push(
+            `${subsection.name} ${formula?.name}, line ${line + 1}: ${part.standIn} for ${part.laidOut}`,
+          );
+        }
       }
     }
     // WebKit refuses more than 100 history entries replaced in 10 s.
