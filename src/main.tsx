@@ -42,7 +42,8 @@ const preloadTimeoutMs = 1000;
  * Fetches the deeper screens, the subjects' sections built, the headers' face, and the typeset
  * catalogue with KaTeX's styles and fonts once the home screen has painted and the page has
  * loaded: off the first paint, but there before the first tap. Each is started at an idle moment
- * of its own with room for it: the first three at once were one task of up to 25 ms at 4x CPU, which a tap made then waited through.
+ * of its own with room for it: the three fetches at once were one task of up to 25 ms at 4x CPU,
+ * which a tap made then waited through.
  */
 function preloadWhenIdle(): void {
   const preloads = [
