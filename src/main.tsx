@@ -3,6 +3,7 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-800.css";
 import "./styles/app.css";
 import { hydrate, render } from "preact";
+import { loadHeaderFace } from "./components/CustomHeader";
 import { SearchScreenContext } from "./components/SearchButton";
 import { ScreenStack } from "./navigation/ScreenStack";
 import { startPwa } from "./pwa/startPwa";
@@ -38,15 +39,17 @@ const texTableRoomMs = 20;
 const preloadTimeoutMs = 1000;
 
 /**
- * Fetches the deeper screens, the subjects' sections built, and the typeset catalogue with KaTeX's
- * styles and fonts once the home screen has painted and the page has loaded: off the first paint,
- * but there before the first tap. Each is started at an idle moment of its own with room for it:
- * the three at once were one task of up to 25 ms at 4x CPU, which a tap made then waited through.
+ * Fetches the deeper screens, the subjects' sections built, the headers' face, and the typeset
+ * catalogue with KaTeX's styles and fonts once the home screen has painted and the page has
+ * loaded: off the first paint, but there before the first tap. Each is started at an idle moment
+ * of its own with room for it: the three fetches at once were one task of up to 25 ms at 4x CPU,
+ * which a tap made then waited through.
  */
 function preloadWhenIdle(): void {
   const preloads = [
     () => void preloadSections(),
     () => void LazySearchScreen.preload(),
+    loadHeaderFace,
     // Its module asks for the fonts and the eight parts as it arrives, 18 ms at 4x CPU in the
     // task that brought it: that waits for an idle moment with room for it too. A module that
     // could not be fetched is loadTexTable's to report, as before.

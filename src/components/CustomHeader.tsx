@@ -1,6 +1,6 @@
 import type { ComponentChildren, VNode } from "preact";
 import { NavigatorContext } from "../navigation/Navigator";
-import { type ArgbColor, css } from "../utils/AppColors";
+import { type ArgbColor, css, themeFontFamily } from "../utils/AppColors";
 import "./CustomHeader.css";
 import { SearchButton } from "./SearchButton";
 
@@ -11,6 +11,17 @@ interface CustomHeaderProps {
   search?: boolean;
   /** More controls at the right, before the search icon: the share button of a screen with an address. */
   actions?: ComponentChildren;
+}
+
+/**
+ * Loads the face of the header's title (CustomHeader.css), which the home screen does not draw.
+ * Asked for by the first screen opened, it arrived during that screen's opening: its title was
+ * drawn in another face, then again in this one, some 100 ms after the tap at 4x CPU.
+ */
+export function loadHeaderFace(): void {
+  document.fonts?.load(`500 1em ${themeFontFamily}`).catch(() => {
+    // A face that does not arrive is asked for again when a title needs it.
+  });
 }
 
 /** The coloured bar over the top of a screen: back icon, title, and the search icon. */

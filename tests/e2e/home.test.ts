@@ -1,4 +1,4 @@
-import { expect, openApp, test } from "./app";
+import { expect, openApp, openScreens, test } from "./app";
 
 test("the page is titled Quorvel, in US English, laid out for a phone", async ({ page }) => {
   await page.goto("./");
@@ -78,6 +78,19 @@ test("the subject pictures load", async ({ page }) => {
       .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
   }
+});
+
+test("the headers' face is loaded while the home screen waits, before any screen is opened", async ({
+  page,
+}) => {
+  await openApp(page);
+  // The home screen draws no text in it: only fetched ahead can it be there for the first header.
+  await page.waitForFunction(
+    () => [...document.fonts].some((face) => face.weight === "500" && face.status === "loaded"),
+    null,
+    { timeout: 5000 },
+  );
+  expect(await openScreens(page).count()).toBe(1);
 });
 
 test.describe("before any script has run", () => {
