@@ -5,7 +5,7 @@ import { ShareButton } from "../components/ShareButton";
 import { destinationOf } from "../navigation/addresses";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import { searchAddress } from "../navigation/searchAddress";
-import { arrangeCards } from "../search/resultCards";
+import { arrangeCards, placeAhead } from "../search/resultCards";
 import {
   byFirstLetters,
   capQuery,
@@ -75,6 +75,14 @@ function orderCards(): boolean {
 // Then the order in which cards are made ahead, whose searches also get the matching code
 // compiled before the first key: its first run took several milliseconds more on a slow phone.
 stepWhenIdle(orderCards, () => stepWhenIdle(prepareFormulaSearch));
+
+let catalogue: ReadonlyMap<Found, number> | undefined;
+
+/** Where a formula stands in the catalogue. */
+function catalogueOrder(found: Found): number {
+  catalogue ??= new Map(everyFormula().map((formula, i) => [formula, i]));
+  return catalogue.get(found) ?? catalogue.size;
+}
 
 /** A result's key on the page. */
 function keyOf(found: Found): string {
@@ -177,7 +185,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
       .filter((found) => !this.onPage.includes(found))
       .slice(0, warmUpAtOnce);
     if (next.length === 0) return;
-    this.onPage = [...this.onPage, ...next];
+    this.onPage = placeAhead(this.onPage, next, catalogueOrder);
     this.warming = new Set(next);
     this.forceUpdate();
     afterNextFrame(() => {

@@ -50,3 +50,22 @@ export function arrangeCards<T>(onPage: readonly T[], results: readonly T[]): re
   });
   return page;
 }
+
+/**
+ * The page once `made`, cards put on it ahead of a keystroke, join it: each before the first
+ * card on the page that comes after it in `order` (the catalogue's), so that the hidden cards
+ * stand in that order. Results of equal rank come in the catalogue's order, and showing them
+ * then moves none: a moved card is laid out anew, which cost as much as a new one.
+ */
+export function placeAhead<T>(
+  onPage: readonly T[],
+  made: readonly T[],
+  order: (card: T) => number,
+): readonly T[] {
+  const page = [...onPage];
+  for (const card of made) {
+    const at = page.findIndex((other) => order(other) > order(card));
+    page.splice(at < 0 ? page.length : at, 0, card);
+  }
+  return page;
+}
