@@ -157,7 +157,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     // The results' typeset forms, then their cards, ready before the first keystroke, once the
     // index is.
     stepWhenIdle(orderCards, () => {
-      prepareTypeset(everyFormula().map(basicForm));
+      prepareTypeset((likely ?? everyFormula()).map(basicForm), "drawn");
       whenIdle(() => this.warmUp());
     });
   }
