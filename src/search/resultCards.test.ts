@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { arrangeCards, placeAhead } from "./resultCards";
+import { arrangeCards, cardsToMove, placeAhead } from "./resultCards";
 
 const chars = (text: string) => [...text];
 
@@ -35,5 +35,26 @@ describe("placeAhead", () => {
   ])("on the page %j, made %j: %j", (onPage, made, after) => {
     const order = (card: string) => card.charCodeAt(0);
     expect(placeAhead(chars(onPage), chars(made), order).join("")).toBe(after);
+  });
+});
+
+describe("cardsToMove", () => {
+  it.each([
+    // the page now, the page wanted, the cards moved: the fewest that give that order
+    ["abcdef", "abcdef", ""],
+    ["abcdef", "bcdefa", "a"],
+    ["abcdef", "fabcde", "f"],
+    ["abcdef", "acdebf", "b"],
+    ["abcdef", "badcfe", "bdf"],
+  ])("from %j to %j moves %j", (current, wanted, moved) => {
+    const moves = cardsToMove(chars(current), chars(wanted));
+    expect([...moves].join("")).toBe(moved);
+    // Those left in place already stand in the wanted order.
+    const staying = chars(current).filter((card) => !moves.has(card));
+    expect(staying.join("")).toBe(
+      chars(wanted)
+        .filter((card) => !moves.has(card))
+        .join(""),
+    );
   });
 });

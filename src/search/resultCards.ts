@@ -69,3 +69,15 @@ export function placeAhead<T>(
   }
   return page;
 }
+
+/**
+ * The cards to move so that `current`, the page's order now, becomes `wanted` (the same cards):
+ * those out of the longest run of `wanted` already in order. The list's view keeps its own
+ * order of the cards and moves them itself: its diff moved every card after one moved down the
+ * list (52 in one keystroke), and each card moved is laid out anew.
+ */
+export function cardsToMove<T>(current: readonly T[], wanted: readonly T[]): Set<T> {
+  const at = new Map(current.map((card, i) => [card, i]));
+  const run = longestIncreasing(wanted.map((card) => at.get(card) ?? -1));
+  return new Set(wanted.filter((_, i) => !run.has(i)));
+}
