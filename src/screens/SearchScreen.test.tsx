@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import type { VNode } from "preact";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Formula } from "../models";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import { searchAddress } from "../navigation/searchAddress";
@@ -199,6 +199,37 @@ describe("SearchScreen", () => {
     expect(names()).toEqual([]);
     expect(made).toHaveLength(everyFormula().length);
   });
+
+  it.each([
+    ["c", "co", "con"],
+    ["kinetic", "o", "oh"],
+    ["area", "c", "volume"],
+  ])(
+    "moves only cards that a keystroke brings, %j, %j then %j, in the results' order",
+    async (...queries) => {
+      const { type } = searchScreen();
+      const list = document.querySelector(".search-results") as HTMLUListElement;
+      await waitFor(
+        () => expect(list.querySelectorAll("li.search-hidden")).toHaveLength(everyFormula().length),
+        { timeout: 5000 },
+      );
+      const moved: Node[] = [];
+      const insertBefore = list.insertBefore.bind(list);
+      vi.spyOn(list, "insertBefore").mockImplementation((node, next) => {
+        if (node.isConnected) moved.push(node);
+        return insertBefore(node, next);
+      });
+      for (const query of queries) {
+        moved.length = 0;
+        type(query);
+        const results = searchCatalogue(query).results.slice(0, 8);
+        expect(names()).toEqual(results.map((found) => found.name));
+        // A card moved is laid out anew: every one moved is a result, shown now.
+        for (const item of moved) expect((item as Element).hasAttribute("aria-hidden")).toBe(false);
+        expect(moved.length).toBeLessThanOrEqual(results.length);
+      }
+    },
+  );
 
   it.each([
     ["", "none", 0, ""],

@@ -5,7 +5,7 @@ import { ShareButton } from "../components/ShareButton";
 import { destinationOf } from "../navigation/addresses";
 import { type Navigator, NavigatorContext } from "../navigation/Navigator";
 import { searchAddress } from "../navigation/searchAddress";
-import { arrangeCards } from "../search/resultCards";
+import { arrangeCards, cardsToMove, placeAhead } from "../search/resultCards";
 import {
   byFirstLetters,
   capQuery,
@@ -76,6 +76,14 @@ function orderCards(): boolean {
 // compiled before the first key: its first run took several milliseconds more on a slow phone.
 stepWhenIdle(orderCards, () => stepWhenIdle(prepareFormulaSearch));
 
+let catalogue: ReadonlyMap<Found, number> | undefined;
+
+/** Where a formula stands in the catalogue. */
+function catalogueOrder(found: Found): number {
+  catalogue ??= new Map(everyFormula().map((formula, i) => [formula, i]));
+  return catalogue.get(found) ?? catalogue.size;
+}
+
 /** A result's key on the page. */
 function keyOf(found: Found): string {
   return `${found.road.join("/")}/${found.name}`;
@@ -124,6 +132,14 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
   private readonly cards = new Map<Found, VNode>();
   /** The result cards on the page, in the page's order; those not among the results hidden. */
   private onPage: readonly Found[] = [];
+  /**
+   * The same cards in the order they were made, the order Preact renders them in: the page's
+   * order is kept by `placeCards`, which moves only the cards it must.
+   */
+  private made: Found[] = [];
+  private readonly list = createRef<HTMLUListElement>();
+  private readonly items = new Map<Found, HTMLLIElement>();
+  private readonly itemRefs = new Map<Found, (item: HTMLLIElement | null) => void>();
   /** The results shown as last rendered. */
   private shownNow: ReadonlySet<Found> = new Set();
   /** Cards put on the page ahead of a keystroke, laid out in the next frame before they hide. */
@@ -145,17 +161,46 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     layer?.addEventListener("focus", this.focusField);
     const shown = layer && !layer.hasAttribute(beneathAttribute);
     if (shown && !layer.contains(document.activeElement)) this.focusField();
+    this.placeCards();
     this.watchTheEnd();
     // The results' typeset forms, then their cards, ready before the first keystroke, once the
     // index is.
     stepWhenIdle(orderCards, () => {
-      prepareTypeset(everyFormula().map(basicForm));
+      prepareTypeset((likely ?? everyFormula()).map(basicForm), "drawn");
       whenIdle(() => this.warmUp());
     });
   }
 
   override componentDidUpdate(): void {
+    this.placeCards();
     this.watchTheEnd();
+  }
+
+  /** Puts the cards in the page's order, in the same task as the render, before any frame. */
+  private placeCards(): void {
+    const list = this.list.current;
+    if (!list) return;
+    const wanted = this.onPage.flatMap((found) => this.items.get(found) ?? []);
+    const moves = cardsToMove([...list.children], wanted);
+    let next: HTMLLIElement | null = null;
+    for (let i = wanted.length - 1; i >= 0; i--) {
+      const item = wanted[i] as HTMLLIElement;
+      if (moves.has(item)) list.insertBefore(item, next);
+      next = item;
+    }
+  }
+
+  /** The ref of a card's item, one per card so that Preact never calls it again. */
+  private itemRef(found: Found): (item: HTMLLIElement | null) => void {
+    let ref = this.itemRefs.get(found);
+    if (!ref) {
+      ref = (item) => {
+        if (item) this.items.set(found, item);
+        else this.items.delete(found);
+      };
+      this.itemRefs.set(found, ref);
+    }
+    return ref;
   }
 
   override componentWillUnmount(): void {
@@ -177,7 +222,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
       .filter((found) => !this.onPage.includes(found))
       .slice(0, warmUpAtOnce);
     if (next.length === 0) return;
-    this.onPage = [...this.onPage, ...next];
+    this.onPage = placeAhead(this.onPage, next, catalogueOrder);
     this.warming = new Set(next);
     this.forceUpdate();
     afterNextFrame(() => {
@@ -232,6 +277,7 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     if (this.warming.size === 0) return;
     const { warming } = this;
     this.onPage = this.onPage.filter((found) => !warming.has(found));
+    this.made = this.made.filter((found) => !warming.has(found));
     this.warming = new Set();
   }
 
@@ -293,6 +339,10 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
     const shownNow = results.slice(0, shown);
     this.shownNow = new Set(shownNow);
     this.onPage = arrangeCards(this.onPage, shownNow);
+    if (this.made.length < this.onPage.length) {
+      const made = new Set(this.made);
+      this.made.push(...this.onPage.filter((found) => !made.has(found)));
+    }
     return (
       <ScreenFrame
         title={title}
@@ -343,13 +393,16 @@ export class SearchScreen extends Component<SearchScreenProps, SearchScreenState
           {answer.match === "partial" ? (
             <h2 class="search-partial">Matching only some of the words</h2>
           ) : null}
-          <ul class="search-results">
-            {this.onPage.map((found) =>
+          <ul ref={this.list} class="search-results">
+            {this.made.map((found) =>
               this.shownNow.has(found) ? (
-                <li key={keyOf(found)}>{this.card(found)}</li>
+                <li key={keyOf(found)} ref={this.itemRef(found)}>
+                  {this.card(found)}
+                </li>
               ) : (
                 <li
                   key={keyOf(found)}
+                  ref={this.itemRef(found)}
                   class={this.warming.has(found) ? "search-warming" : "search-hidden"}
                   aria-hidden="true"
                 >

@@ -50,3 +50,34 @@ export function arrangeCards<T>(onPage: readonly T[], results: readonly T[]): re
   });
   return page;
 }
+
+/**
+ * The page once `made`, cards put on it ahead of a keystroke, join it: each before the first
+ * card on the page that comes after it in `order` (the catalogue's), so that the hidden cards
+ * stand in that order. Results of equal rank come in the catalogue's order, and showing them
+ * then moves none: a moved card is laid out anew, which cost as much as a new one.
+ */
+export function placeAhead<T>(
+  onPage: readonly T[],
+  made: readonly T[],
+  order: (card: T) => number,
+): readonly T[] {
+  const page = [...onPage];
+  for (const card of made) {
+    const at = page.findIndex((other) => order(other) > order(card));
+    page.splice(at < 0 ? page.length : at, 0, card);
+  }
+  return page;
+}
+
+/**
+ * The cards to move so that `current`, the page's order now, becomes `wanted` (the same cards):
+ * those out of the longest run of `wanted` already in order. The list's view keeps its own
+ * order of the cards and moves them itself: its diff moved every card after one moved down the
+ * list (52 in one keystroke), and each card moved is laid out anew.
+ */
+export function cardsToMove<T>(current: readonly T[], wanted: readonly T[]): Set<T> {
+  const at = new Map(current.map((card, i) => [card, i]));
+  const run = longestIncreasing(wanted.map((card) => at.get(card) ?? -1));
+  return new Set(wanted.filter((_, i) => !run.has(i)));
+}

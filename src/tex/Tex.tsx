@@ -71,21 +71,21 @@ export class Tex extends Component<TexProps> {
         host.append(node);
         this.shown = { tex, nodes, node };
       }
-    } else if (texShape(tex) === "waiting") {
+    } else if (texShape(tex, nodes) === "waiting") {
       void loadTexTable().then(() => {
         if (this.mounted && this.props.tex === tex) this.forceUpdate();
       });
     }
   }
 
-  override render({ tex, size, class: extraClass, rowsExtra }: TexProps) {
+  override render({ tex, size, class: extraClass, rowsExtra, nodes }: TexProps) {
     // Set even when 0: the list's entry around it has a `--rows-extra` of its own.
     const style =
       rowsExtra === undefined
         ? { fontSize: rem(size) }
         : { fontSize: rem(size), "--rows-extra": rowsExtra };
     const className = extraClass ? `tex ${extraClass}` : "tex";
-    const shape = texShape(tex);
+    const shape = texShape(tex, nodes);
     if (shape === "waiting") {
       // The markup is on its way: keep the line's height, show nothing yet.
       return <span key="pending" class={`${className} ${texPending}`} style={style} />;

@@ -20,15 +20,38 @@ const sparesKey = (tex: string, nodes: TexNodes) => (nodes === "whole" ? tex : `
 const built = new Map<string, Element | null>();
 let parser: HTMLElement | undefined;
 
-/** Parses the text's markup into nodes of this document; null for markup without an element. */
-function build(tex: string, markup: string): Element | null {
+/** Parses markup into nodes of this document, kept under `key`; null for markup without an element. */
+function build(key: string, markup: string): Element | null {
   parser ??= document.createElement("div");
   // The build's own markup only: this is the one place where markup is turned into nodes.
   parser.innerHTML = markup;
   const node = parser.firstElementChild;
   parser.replaceChildren();
-  built.set(tex, node);
+  built.set(key, node);
   return node;
+}
+
+const mathmlStart = '<span class="katex-mathml">';
+const mathmlEnd = "</math></span>";
+
+/**
+ * The markup without its MathML, for the drawn nodes: parsing the MathML and then taking it out
+ * again was most of what making a search result's typeset form cost on a slow phone.
+ */
+function drawnMarkup(markup: string): string {
+  const start = markup.indexOf(mathmlStart);
+  const end = start < 0 ? -1 : markup.indexOf(mathmlEnd, start);
+  return end < 0 ? markup : markup.slice(0, start) + markup.slice(end + mathmlEnd.length);
+}
+
+/** The nodes first built for `tex`, built now if need be; undefined while its markup is not there. */
+function builtNodes(tex: string, nodes: TexNodes): Element | null | undefined {
+  const key = sparesKey(tex, nodes);
+  const known = built.get(key);
+  if (known !== undefined) return known;
+  const markup = prebuiltMarkup(tex);
+  if (markup === undefined) return undefined;
+  return build(key, nodes === "drawn" ? drawnMarkup(markup) : markup);
 }
 
 /**
@@ -39,26 +62,18 @@ function build(tex: string, markup: string): Element | null {
 type TexShape = "typeset" | "plain" | "waiting";
 
 /** How `tex` is shown now; builds its nodes once its markup is there. */
-export function texShape(tex: string): TexShape {
-  const known = built.get(tex);
-  if (known !== undefined) return known ? "typeset" : "plain";
-  const markup = prebuiltMarkup(tex);
-  if (markup === undefined) return texTableSettled() ? "plain" : "waiting";
-  return build(tex, markup) ? "typeset" : "plain";
+export function texShape(tex: string, nodes: TexNodes = "whole"): TexShape {
+  const node = builtNodes(tex, nodes);
+  if (node === undefined) return texTableSettled() ? "plain" : "waiting";
+  return node ? "typeset" : "plain";
 }
 
 /** Typeset nodes of `tex` to put into the page; null when it cannot be built or is not there. */
 export function takeTypeset(tex: string, nodes: TexNodes = "whole"): Element | null {
   const spare = spares.get(sparesKey(tex, nodes))?.pop();
   if (spare) return spare;
-  if (texShape(tex) !== "typeset") return null;
-  const first = built.get(tex);
+  const first = builtNodes(tex, nodes);
   if (!first) return null;
-  if (nodes === "drawn") {
-    const drawn = first.cloneNode(true) as Element;
-    drawn.querySelector(".katex-mathml")?.remove();
-    return drawn;
-  }
   return first.isConnected || first.parentNode ? (first.cloneNode(true) as Element) : first;
 }
 
@@ -71,7 +86,7 @@ export function giveBackTypeset(tex: string, node: Element, nodes: TexNodes = "w
   else spares.set(key, [node]);
 }
 
-const waiting: string[] = [];
+const waiting: (readonly [string, TexNodes])[] = [];
 let scheduled = false;
 
 // A tap that arrives while texts are being built waits for the rest of the turn.
@@ -81,10 +96,9 @@ const turnMs = 8;
 function prepareSome(deadline?: IdleDeadline): void {
   const end = performance.now() + Math.min(turnMs, deadline?.timeRemaining() ?? turnMs);
   while (waiting.length > 0 && performance.now() < end) {
-    const tex = waiting.shift() as string;
-    if (built.has(tex) || spares.has(tex)) continue;
-    const markup = prebuiltMarkup(tex);
-    if (markup !== undefined) build(tex, markup);
+    const [tex, nodes] = waiting.shift() as readonly [string, TexNodes];
+    const key = sparesKey(tex, nodes);
+    if (!built.has(key) && !spares.has(key)) builtNodes(tex, nodes);
   }
   if (waiting.length > 0) whenIdle(prepareSome);
   else scheduled = false;
@@ -94,8 +108,8 @@ function prepareSome(deadline?: IdleDeadline): void {
  * Builds the nodes of catalogue texts that a screen may soon show, in idle moments, so that
  * opening that screen only puts them in.
  */
-export function prepareTypeset(texts: Iterable<string>): void {
-  waiting.push(...texts);
+export function prepareTypeset(texts: Iterable<string>, nodes: TexNodes = "whole"): void {
+  for (const tex of texts) waiting.push([tex, nodes]);
   if (scheduled) return;
   scheduled = true;
   void loadTexTable().then(() => whenIdle(prepareSome));
